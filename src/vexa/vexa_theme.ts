@@ -1,0 +1,170 @@
+import type { Theme } from '@mui/material/styles';
+import { bundledFontLoader, type FontLoader } from '../platform/font_loader';
+import {
+  loadCapacitorPreferences,
+  type PreferenceStore,
+  type PreferenceStoreLoader,
+} from '../platform/preference_store';
+import type { TextStyle } from './text_style';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const themeModeKey = '__theme_mode__';
+const fontFamily = 'Outfit';
+const fonts: FontLoader = bundledFontLoader;
+
+// Process-wide handle, set once by `initialize`.
+let preferences: PreferenceStore | null = null;
+
+type Role = 'primary' | 'secondary' | 'alternate' | 'primaryText' | 'secondaryText' | 'secondaryBackground' | 'error';
+type Palette = Readonly<Record<Role, number>>;
+
+const lightPalette: Palette = {
+  primary: 0xff22282f,
+  secondary: 0xffef8339,
+  alternate: 0xfff1f4f8,
+  primaryText: 0xff1d2429,
+  secondaryText: 0xff57636c,
+  secondaryBackground: 0xffffffff,
+  error: 0xffe21c3d,
+};
+
+const darkPalette: Palette = {
+  primary: 0xfff1f4f8,
+  secondary: 0xffef8339,
+  alternate: 0xff22282f,
+  primaryText: 0xffffffff,
+  secondaryText: 0xff95a1ac,
+  secondaryBackground: 0xff14181b,
+  error: 0xffe21c3d,
+};
+
+/** The seven colour roles and the text styles of one brightness. */
+export abstract class VexaTheme {
+  private readonly slots: Partial<Record<Role, number>> = {};
+
+  protected abstract readonly constants: Palette;
+
+  /** Loads the preference store and keeps it for the theme-mode lookup. */
+  static async initialize(load: PreferenceStoreLoader = loadCapacitorPreferences): Promise<void> {
+    preferences = await load();
+  }
+
+  static get themeMode(): ThemeMode {
+    const dark = preferences?.getBool(themeModeKey) ?? null;
+    if (dark === null) return 'system';
+    return dark ? 'dark' : 'light';
+  }
+
+  /** A new palette for the MUI theme in effect at the caller. */
+  static of(theme: Pick<Theme, 'palette'>): VexaTheme {
+    return theme.palette.mode === 'dark' ? new DarkModeTheme() : new LightModeTheme();
+  }
+
+  private read(role: Role): number {
+    return (this.slots[role] ??= this.constants[role]);
+  }
+
+  get primary(): number {
+    return this.read('primary');
+  }
+  get secondary(): number {
+    return this.read('secondary');
+  }
+  get alternate(): number {
+    return this.read('alternate');
+  }
+  get primaryText(): number {
+    return this.read('primaryText');
+  }
+  get secondaryText(): number {
+    return this.read('secondaryText');
+  }
+  get secondaryBackground(): number {
+    return this.read('secondaryBackground');
+  }
+  get error(): number {
+    return this.read('error');
+  }
+
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+
+  get displayMedium(): TextStyle {
+    return this.typography.displayMedium;
+  }
+  get titleLarge(): TextStyle {
+    return this.typography.titleLarge;
+  }
+  get titleMedium(): TextStyle {
+    return this.typography.titleMedium;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+}
+
+export class LightModeTheme extends VexaTheme {
+  protected readonly constants = lightPalette;
+}
+
+export class DarkModeTheme extends VexaTheme {
+  protected readonly constants = darkPalette;
+}
+
+export abstract class Typography {
+  abstract get displayMedium(): TextStyle;
+  abstract get titleLarge(): TextStyle;
+  abstract get titleMedium(): TextStyle;
+  abstract get bodyMedium(): TextStyle;
+  abstract get labelMedium(): TextStyle;
+}
+
+/** The five styles, coloured from the palette it was made for; built anew on each read. */
+export class ThemeTypography extends Typography {
+  constructor(readonly theme: VexaTheme) {
+    super();
+  }
+
+  private style(fontSize: number, fontWeight: number): TextStyle {
+    return fonts.getFont(fontFamily, { color: this.theme.primaryText, fontSize, fontWeight });
+  }
+
+  get displayMedium(): TextStyle {
+    return this.style(45, 400);
+  }
+  get titleLarge(): TextStyle {
+    return this.style(22, 500);
+  }
+  get titleMedium(): TextStyle {
+    return this.style(18, 400);
+  }
+  get bodyMedium(): TextStyle {
+    return this.style(14, 400);
+  }
+  get labelMedium(): TextStyle {
+    return this.style(12, 500);
+  }
+}
+
+export const TextStyleHelper = {
+  /** A variant of `base` in "Outfit" that keeps only colour, size, weight, letter spacing and font style. */
+  override(base: TextStyle, changes: { color?: number; fontWeight?: number } = {}): TextStyle {
+    return fonts.getFont(fontFamily, {
+      color: changes.color ?? base.color,
+      fontSize: base.fontSize,
+      fontWeight: changes.fontWeight ?? base.fontWeight,
+      letterSpacing: base.letterSpacing,
+      fontStyle: base.fontStyle,
+    });
+  },
+};
+
+/** Test hook: forget the preference handle so a test can start again. */
+export function resetThemePreferencesForTests(): void {
+  preferences = null;
+}
