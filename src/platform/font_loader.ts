@@ -4,7 +4,10 @@ import '@fontsource/outfit/600.css';
 import type { TextStyle } from '../vexa/text_style';
 
 /** The properties a family-bound style may carry. */
-export type FontStyleRequest = Pick<TextStyle, 'color' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'fontStyle'>;
+export type FontStyleRequest = Pick<
+  TextStyle,
+  'color' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'fontStyle'
+>;
 
 /** Gives text styles in a named family; fails for a family it cannot serve. */
 export interface FontLoader {

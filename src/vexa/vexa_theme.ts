@@ -16,7 +16,8 @@ const fonts: FontLoader = bundledFontLoader;
 // Process-wide handle, set once by `initialize`.
 let preferences: PreferenceStore | null = null;
 
-type Role = 'primary' | 'secondary' | 'alternate' | 'primaryText' | 'secondaryText' | 'secondaryBackground' | 'error';
+type Role =
+  'primary' | 'secondary' | 'alternate' | 'primaryText' | 'secondaryText' | 'secondaryBackground' | 'error';
 type Palette = Readonly<Record<Role, number>>;
 
 const lightPalette: Palette = {

@@ -1,0 +1,137 @@
+import { createTheme } from '@mui/material/styles';
+import { afterEach, describe, expect, it } from 'vitest';
+import { bundledFontLoader } from '../platform/font_loader';
+import { preferenceStoreFrom } from '../platform/preference_store';
+import type { TextStyle } from './text_style';
+import {
+  DarkModeTheme,
+  LightModeTheme,
+  TextStyleHelper,
+  ThemeTypography,
+  VexaTheme,
+  resetThemePreferencesForTests,
+} from './vexa_theme';
+
+const roles = [
+  ['primary', 0xff22282f, 0xfff1f4f8],
+  ['secondary', 0xffef8339, 0xffef8339],
+  ['alternate', 0xfff1f4f8, 0xff22282f],
+  ['primaryText', 0xff1d2429, 0xffffffff],
+  ['secondaryText', 0xff57636c, 0xff95a1ac],
+  ['secondaryBackground', 0xffffffff, 0xff14181b],
+  ['error', 0xffe21c3d, 0xffe21c3d],
+] as const;
+
+describe('palettes', () => {
+  it.each(roles)('%s is %d in light and %d in dark', (role, light, dark) => {
+    expect(new LightModeTheme()[role]).toBe(light);
+    expect(new DarkModeTheme()[role]).toBe(dark);
+  });
+
+  it('picks the palette from the brightness of the MUI theme in effect', () => {
+    expect(VexaTheme.of(createTheme({ palette: { mode: 'dark' } }))).toBeInstanceOf(DarkModeTheme);
+    expect(VexaTheme.of(createTheme({ palette: { mode: 'light' } }))).toBeInstanceOf(LightModeTheme);
+  });
+
+  it('makes a new palette on every lookup', () => {
+    const theme = createTheme();
+    expect(VexaTheme.of(theme)).not.toBe(VexaTheme.of(theme));
+  });
+});
+
+const styles = [
+  ['displayMedium', 45, 400],
+  ['titleLarge', 22, 500],
+  ['titleMedium', 18, 400],
+  ['bodyMedium', 14, 400],
+  ['labelMedium', 12, 500],
+] as const;
+
+describe.each([
+  ['light', () => new LightModeTheme(), 0xff1d2429],
+  ['dark', () => new DarkModeTheme(), 0xffffffff],
+])('typography of the %s palette', (_name, make, textColor) => {
+  it.each(styles)('%s is Outfit %d/%d in primaryText and nothing else', (style, fontSize, fontWeight) => {
+    const expected: TextStyle = { fontFamily: 'Outfit', color: textColor, fontSize, fontWeight };
+    expect(make()[style]).toStrictEqual(expected);
+    expect(make().typography[style]).toStrictEqual(expected);
+  });
+
+  it('binds the typography to its palette', () => {
+    const palette = make();
+    expect(palette.typography).toBeInstanceOf(ThemeTypography);
+    expect(palette.typography.theme).toBe(palette);
+  });
+});
+
+describe('TextStyleHelper.override', () => {
+  const base: TextStyle = {
+    fontFamily: 'Serif',
+    color: 0xff000001,
+    fontSize: 30,
+    fontWeight: 300,
+    letterSpacing: 1.5,
+    fontStyle: 'italic',
+    lineHeight: 2,
+    decoration: 'underline',
+    backgroundColor: 0xff00ff00,
+  };
+
+  it('keeps exactly colour, size, weight, letter spacing and font style, in Outfit', () => {
+    expect(TextStyleHelper.override(base)).toStrictEqual({
+      fontFamily: 'Outfit',
+      color: 0xff000001,
+      fontSize: 30,
+      fontWeight: 300,
+      letterSpacing: 1.5,
+      fontStyle: 'italic',
+    });
+  });
+
+  it('takes a new colour and weight when given', () => {
+    const style = TextStyleHelper.override(base, { color: 0xffffffff, fontWeight: 600 });
+    expect(style).toMatchObject({ color: 0xffffffff, fontWeight: 600, fontSize: 30 });
+  });
+
+  it('keeps the white of a dark-palette style when only the weight changes', () => {
+    const style = TextStyleHelper.override(new DarkModeTheme().titleLarge, { fontWeight: 600 });
+    expect(style).toStrictEqual({ fontFamily: 'Outfit', color: 0xffffffff, fontSize: 22, fontWeight: 600 });
+  });
+});
+
+describe('font loader', () => {
+  it('fails for a family it does not ship', () => {
+    expect(() => bundledFontLoader.getFont('Roboto', { fontSize: 12 })).toThrow(
+      "No font family by name 'Roboto' was found.",
+    );
+  });
+});
+
+describe('theme mode', () => {
+  afterEach(() => resetThemePreferencesForTests());
+
+  it('follows the system before the store is loaded', () => {
+    expect(VexaTheme.themeMode).toBe('system');
+  });
+
+  it.each([
+    [undefined, 'system'],
+    ['true', 'dark'],
+    ['false', 'light'],
+    ['1', 'system'],
+    ['"true"', 'system'],
+    ['', 'system'],
+  ] as const)('stored %j gives %s', async (stored, mode) => {
+    const entries = new Map<string, string>();
+    if (stored !== undefined) entries.set('__theme_mode__', stored);
+    await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
+    expect(VexaTheme.themeMode).toBe(mode);
+  });
+
+  it('leaves the handle empty when the store cannot be loaded', async () => {
+    await expect(VexaTheme.initialize(() => Promise.reject(new Error('no store')))).rejects.toThrow(
+      'no store',
+    );
+    expect(VexaTheme.themeMode).toBe('system');
+  });
+});
