@@ -1,0 +1,149 @@
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import { createSvgIcon } from '@mui/material/utils';
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ElementType,
+  type ReactElement,
+} from 'react';
+import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
+import type { FormFieldController } from './form_field_controller';
+import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
+
+export const KeyboardArrowDownRoundedIcon = createSvgIcon(
+  <path d="M8.12 9.29 12 13.17l3.88-3.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-4.59 4.59c-.39.39-1.02.39-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0" />,
+  'KeyboardArrowDownRounded',
+);
+
+type IconElement = ReactElement<{ className?: string }>;
+
+export interface VexaDropDownProps<T> {
+  /** Must stay the same holder while the control is on screen. */
+  controller: FormFieldController<T>;
+  hintText: string;
+  options: readonly T[];
+  onChanged: (value: T | null) => void;
+  /** A component, or an element such as `<KeyboardArrowDownRoundedIcon sx={...} />`. */
+  icon: ElementType | IconElement;
+  width: number;
+  height: number;
+  /** ARGB; the box fill and the opened menu's background. */
+  fillColor: number;
+  textStyle: TextStyle;
+  elevation: number;
+  borderWidth: number;
+  borderRadius: number;
+  /** ARGB. */
+  borderColor: number;
+  /** Between the outline and the selector. */
+  margin: EdgeInsets;
+  /** Accessible name of the selector; the hint text when absent. */
+  ariaLabel?: string;
+}
+
+// MUI's theme has shadows for elevations 0 to 24 only.
+const maxMenuElevation = 24;
+
+const IconElementContext = createContext<IconElement | null>(null);
+
+// Select places and turns its icon through a class name, so an element icon has that class merged in.
+function ElementIcon({ className }: { className?: string }) {
+  const icon = useContext(IconElementContext);
+  if (!icon) return null;
+  const merged = [icon.props.className, className].filter(Boolean).join(' ');
+  return cloneElement(icon, { className: merged });
+}
+
+/** Drop-down over a fixed list of options; the selection lives in `controller`. */
+export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
+  const { controller, options, textStyle } = props;
+
+  // The listener stays with the first holder for the control's whole life.
+  const [holder] = useState(controller);
+  const latest = useRef({ controller, onChanged: props.onChanged });
+  useLayoutEffect(() => {
+    latest.current = { controller, onChanged: props.onChanged };
+  });
+  useEffect(() => {
+    const listener = () => {
+      const { controller: current, onChanged } = latest.current;
+      onChanged(current.value);
+    };
+    holder.addListener(listener);
+    return () => holder.removeListener(listener);
+  }, [holder]);
+
+  // Items carry their index, so any option type (and an empty label) round-trips through the Select.
+  const value = controller.value;
+  const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
+  const labelCss = textStyleToCss(textStyle);
+  const fill = argbToCss(props.fillColor);
+  const elevation = Math.min(Math.max(Math.trunc(props.elevation), 0), maxMenuElevation);
+  const iconIsElement = isValidElement(props.icon);
+
+  const handleChange = (event: SelectChangeEvent) => {
+    const index = Number(event.target.value);
+    if (!Number.isInteger(index) || index < 0 || index >= options.length) return;
+    // Through the ref: the holder is shared state, not a prop of this render.
+    latest.current.controller.value = options[index] as T;
+  };
+
+  return (
+    <Box
+      sx={{
+        width: props.width,
+        height: props.height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: edgeInsetsToCss(props.margin),
+        backgroundColor: fill,
+        border: `${props.borderWidth}px solid ${argbToCss(props.borderColor)}`,
+        borderRadius: `${props.borderRadius}px`,
+      }}
+    >
+      <IconElementContext value={iconIsElement ? (props.icon as IconElement) : null}>
+        <Select
+          variant="standard"
+          disableUnderline
+          fullWidth
+          displayEmpty
+          value={selectedIndex >= 0 ? String(selectedIndex) : ''}
+          onChange={handleChange}
+          renderValue={() => (
+            <span style={labelCss}>
+              {selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}
+            </span>
+          )}
+          IconComponent={iconIsElement ? ElementIcon : (props.icon as ElementType)}
+          inputProps={{ 'aria-label': props.ariaLabel ?? props.hintText }}
+          SelectDisplayProps={{
+            style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
+          }}
+          MenuProps={{
+            elevation,
+            slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
+          }}
+          sx={{
+            height: '100%',
+            '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
+          }}
+        >
+          {options.map((option, index) => (
+            <MenuItem key={index} value={String(index)}>
+              <span style={labelCss}>{String(option)}</span>
+            </MenuItem>
+          ))}
+        </Select>
+      </IconElementContext>
+    </Box>
+  );
+}

@@ -1,0 +1,270 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BorderRadius, EdgeInsets } from './edge_insets';
+import type { TextStyle } from './text_style';
+import {
+  VxButtonWidget,
+  WithoutColorExtension,
+  withoutColor,
+  type VxButtonOptions,
+  type VxButtonWidgetProps,
+} from './vexa_widgets';
+
+// What the tap handler returns; caught here so a failing action is checked, not reported as unhandled.
+const taps = vi.hoisted(() => ({ results: [] as Array<Promise<unknown>> }));
+
+vi.mock('@mui/material/Button', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@mui/material/Button')>();
+  const RealButton = actual.default;
+  function TapRecordingButton(props: React.ComponentProps<typeof RealButton>) {
+    const { onClick } = props;
+    return (
+      <RealButton
+        {...props}
+        onClick={(event) => {
+          const result: unknown = onClick?.(event);
+          if (result instanceof Promise) {
+            result.catch(() => {});
+            taps.results.push(result);
+          }
+        }}
+      />
+    );
+  }
+  return { ...actual, default: TapRecordingButton };
+});
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function buttonOptions(overrides: Partial<VxButtonOptions> = {}): VxButtonOptions {
+  return {
+    textStyle: { fontFamily: 'Outfit', fontSize: 16, fontWeight: 500, color: 0xffffffff },
+    elevation: 3,
+    height: 50,
+    width: 200,
+    padding: EdgeInsets.zero,
+    color: 0xff22282f,
+    borderRadius: BorderRadius.circular(12),
+    borderSide: { color: 0x00000000, width: 1 },
+    ...overrides,
+  };
+}
+
+function buttonProps(overrides: Partial<VxButtonWidgetProps> = {}): VxButtonWidgetProps {
+  return {
+    text: 'Calculate',
+    onPressed: vi.fn(() => Promise.resolve()),
+    options: buttonOptions(),
+    ...overrides,
+  };
+}
+
+const button = () => screen.getByRole('button', { name: 'Calculate' });
+const spinner = () => screen.queryByRole('progressbar');
+const lastTap = () => taps.results.at(-1);
+
+beforeEach(() => {
+  taps.results = [];
+});
+
+describe('withoutColor', () => {
+  const style: TextStyle = {
+    fontFamily: 'Outfit',
+    fontSize: 16,
+    fontWeight: 600,
+    letterSpacing: 0.5,
+    color: 0xff112233,
+  };
+
+  it('copies every attribute but the colour, which is gone rather than undefined', () => {
+    const copy = withoutColor(style);
+    expect('color' in copy).toBe(false);
+    expect(copy).toEqual({ fontFamily: 'Outfit', fontSize: 16, fontWeight: 600, letterSpacing: 0.5 });
+    expect(style.color).toBe(0xff112233);
+  });
+
+  it('is the operation of WithoutColorExtension', () => {
+    expect(WithoutColorExtension.withoutColor(style)).toEqual(withoutColor(style));
+  });
+});
+
+describe('VxButtonWidget', () => {
+  describe('idle look', () => {
+    it('draws the label without a colour of its own inside a button of the foreground colour', () => {
+      render(
+        <VxButtonWidget
+          {...buttonProps({ options: buttonOptions({ textStyle: { fontSize: 16, color: 0xffef8339 } }) })}
+        />,
+      );
+      const label = screen.getByText('Calculate');
+      expect(label.style.color).toBe('');
+      expect(label).toHaveStyle({ fontSize: '16px' });
+      expect(button()).toHaveStyle({ color: '#ef8339', backgroundColor: '#22282f' });
+      expect(button()).not.toHaveAttribute('aria-busy');
+    });
+
+    it('has no press overlay of its own without a splash colour', () => {
+      render(<VxButtonWidget {...buttonProps()} />);
+      expect(button().querySelector('.MuiTouchRipple-root')).toBeNull();
+    });
+
+    it.each<[string, number | undefined, string]>([
+      ['a size below 12 raised to 12', 10, '12px'],
+      ['a larger size kept', 22, '22px'],
+      ['no size at the default', undefined, '14px'],
+    ])('draws %s', (_name, fontSize, expected) => {
+      const textStyle: TextStyle = fontSize === undefined ? {} : { fontSize };
+      render(<VxButtonWidget {...buttonProps({ options: buttonOptions({ textStyle }) })} />);
+      expect(screen.getByText('Calculate')).toHaveStyle({ fontSize: expected });
+    });
+
+    describe('when the label is wider than the button', () => {
+      // jsdom has no layout: a label is as wide as 0.5 em per character, in a 100 px wide slot.
+      beforeEach(() => {
+        vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return (this.textContent ?? '').length * 0.5 * parseFloat(this.style.fontSize || '0');
+        });
+      });
+
+      it.each<[string, string, number, string]>([
+        ['shrinks in whole steps to the largest size that fits', 'Calculate!', 24, '20px'],
+        ['starts the steps below a fractional size', 'Calculate!', 20.5, '20px'],
+        ['stops at 12 for a label that fits nowhere', 'Calculate the total weight', 24, '12px'],
+      ])('%s', (_name, text, fontSize, expected) => {
+        render(
+          <VxButtonWidget {...buttonProps({ text, options: buttonOptions({ textStyle: { fontSize } }) })} />,
+        );
+        const label = screen.getByText(text);
+        expect(label).toHaveStyle({ fontSize: expected, textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+      });
+    });
+  });
+
+  describe('tapping', () => {
+    it('shows the spinner and runs the action once for two taps in the same turn', async () => {
+      const action = deferred();
+      const onPressed = vi.fn(() => action.promise);
+      render(<VxButtonWidget {...buttonProps({ onPressed })} />);
+
+      act(() => {
+        button().click();
+        button().click();
+      });
+
+      expect(onPressed).toHaveBeenCalledOnce();
+      expect(spinner()).toBeInTheDocument();
+      expect(button()).toHaveAttribute('aria-busy', 'true');
+      expect(button()).toBeEnabled();
+
+      await act(async () => action.resolve());
+      expect(spinner()).not.toBeInTheDocument();
+      expect(screen.getByText('Calculate')).toBeInTheDocument();
+    });
+
+    it('ignores a tap while busy and runs again after the action has completed', async () => {
+      const user = userEvent.setup();
+      const first = deferred();
+      const onPressed = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+      render(<VxButtonWidget {...buttonProps({ onPressed })} />);
+
+      await user.click(button());
+      await user.click(button());
+      expect(onPressed).toHaveBeenCalledOnce();
+
+      await act(async () => first.resolve());
+      await user.click(button());
+      expect(onPressed).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the spinner while the owner redraws during the action', async () => {
+      const action = deferred();
+      const props = buttonProps({ onPressed: () => action.promise });
+      const { rerender } = render(<VxButtonWidget {...props} />);
+      act(() => button().click());
+
+      rerender(<VxButtonWidget {...props} options={buttonOptions({ elevation: 4 })} />);
+      expect(spinner()).toBeInTheDocument();
+
+      await act(async () => action.resolve());
+      expect(spinner()).not.toBeInTheDocument();
+    });
+
+    it.each<[string, number | undefined, string]>([
+      ['the text style colour', 0xffef8339, '#ef8339'],
+      ['white without a text style colour', undefined, '#ffffff'],
+    ])('draws the spinner in %s', (_name, color, expected) => {
+      const textStyle: TextStyle = color === undefined ? { fontSize: 16 } : { fontSize: 16, color };
+      render(
+        <VxButtonWidget
+          {...buttonProps({ onPressed: () => new Promise(() => {}), options: buttonOptions({ textStyle }) })}
+        />,
+      );
+      act(() => button().click());
+      expect(spinner()).toHaveStyle({ color: expected, width: '23px', height: '23px' });
+    });
+
+    it.each([
+      ['fails later', (error: Error) => () => Promise.reject(error)],
+      [
+        'throws at once',
+        (error: Error) => () => {
+          throw error;
+        },
+      ],
+    ])('brings the label back and raises the same error when the action %s', async (_name, makeAction) => {
+      const error = new Error('Invalid double');
+      render(<VxButtonWidget {...buttonProps({ onPressed: makeAction(error) })} />);
+
+      await act(async () => button().click());
+
+      await expect(lastTap()).rejects.toBe(error);
+      expect(spinner()).not.toBeInTheDocument();
+      expect(screen.getByText('Calculate')).toBeInTheDocument();
+    });
+  });
+
+  describe('removed while busy', () => {
+    it.each([
+      ['completes', (action: ReturnType<typeof deferred>) => action.resolve(), undefined],
+      ['fails', (action: ReturnType<typeof deferred>) => action.reject(new Error('late')), 'late'],
+    ])(
+      'ends quietly when the action %s after removal, and passes a failure on',
+      async (_name, settle, message) => {
+        const consoleError = vi.spyOn(console, 'error');
+        const action = deferred();
+        const { unmount } = render(<VxButtonWidget {...buttonProps({ onPressed: () => action.promise })} />);
+        act(() => button().click());
+        unmount();
+
+        settle(action);
+
+        if (message === undefined) await expect(lastTap()).resolves.toBeUndefined();
+        else await expect(lastTap()).rejects.toThrow(message);
+        expect(consoleError).not.toHaveBeenCalled();
+      },
+    );
+
+    it('leaves a later button idle', () => {
+      const { unmount } = render(
+        <VxButtonWidget {...buttonProps({ onPressed: () => new Promise(() => {}) })} />,
+      );
+      act(() => button().click());
+      unmount();
+
+      render(<VxButtonWidget {...buttonProps()} />);
+      expect(spinner()).not.toBeInTheDocument();
+    });
+  });
+});

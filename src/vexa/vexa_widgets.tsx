@@ -1,0 +1,194 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
+import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
+
+/** A copy of `style` with no colour at all, so the text takes its surroundings' colour. */
+export function withoutColor(style: TextStyle): TextStyle {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+export const WithoutColorExtension = { withoutColor } as const;
+
+export interface VxButtonOptions {
+  readonly textStyle: TextStyle;
+  readonly elevation: number;
+  readonly height: number;
+  readonly width: number;
+  readonly padding?: EdgeInsets;
+  /** ARGB fill in every state; MUI's own fill when absent. */
+  readonly color?: number;
+  /** ARGB overlay while pressed; no overlay when absent. */
+  readonly splashColor?: number;
+  readonly borderRadius: BorderRadius | number;
+  readonly borderSide: { readonly color: number; readonly width: number };
+}
+
+export interface VxButtonWidgetProps {
+  text: string;
+  onPressed: () => Promise<void>;
+  options: VxButtonOptions;
+}
+
+const minFontSize = 12;
+// What a style without a size is drawn at.
+const defaultFontSize = 14;
+const spinnerSize = 23;
+const white = 0xffffffff;
+// MUI's theme has shadows for elevations 0 to 24 only.
+const maxElevation = 24;
+
+/** One line of text whose font shrinks in whole steps to fit, down to 12, then ellipsis. */
+function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const largest = Math.max(style.fontSize ?? defaultFontSize, minFontSize);
+  const [fontSize, setFontSize] = useState(largest);
+  // Anything that changes the text's width asks for a new fit.
+  const styleKey = JSON.stringify(style);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fits = (size: number) => {
+      element.style.fontSize = `${size}px`;
+      return element.scrollWidth <= element.clientWidth;
+    };
+    const fit = () => {
+      let size = largest;
+      if (!fits(size)) {
+        size = Math.ceil(size) - 1;
+        while (size > minFontSize && !fits(size)) size -= 1;
+        size = Math.max(size, minFontSize);
+        element.style.fontSize = `${size}px`;
+      }
+      setFontSize(size);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Only a change of width matters; the height follows the font size we set.
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fit();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, styleKey, largest]);
+
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...textStyleToCss(style),
+        fontSize: `${fontSize}px`,
+        display: 'block',
+        width: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
+  const { color, splashColor, padding, borderSide, textStyle } = options;
+  const elevation = Math.min(Math.max(Math.round(options.elevation), 0), maxElevation);
+  // The same look whatever the interaction state.
+  const everyState: CSSObject = {
+    boxShadow: theme.shadows[elevation] ?? 'none',
+    ...(color !== undefined && { backgroundColor: argbToCss(color) }),
+    ...(textStyle.color !== undefined && { color: argbToCss(textStyle.color) }),
+    ...(padding !== undefined && { padding: edgeInsetsToCss(padding) }),
+  };
+  return {
+    width: '100%',
+    height: '100%',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    textTransform: 'none',
+    borderRadius: borderRadiusToCss(options.borderRadius),
+    border: `${borderSide.width}px solid ${argbToCss(borderSide.color)}`,
+    ...everyState,
+    '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': everyState,
+    ...(splashColor !== undefined && {
+      '&:active::after': {
+        content: '""',
+        position: 'absolute',
+        inset: 0,
+        borderRadius: 'inherit',
+        backgroundColor: argbToCss(splashColor),
+        pointerEvents: 'none',
+      },
+    }),
+  };
+}
+
+/** Raised button that runs `onPressed` once per tap and shows a spinner meanwhile. */
+export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref guards against a second tap before the busy redraw has happened.
+  const busyRef = useRef(false);
+  const mountedRef = useRef(false);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const handleClick = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } finally {
+      // A removed button stays busy and is simply dropped; the error, if any, passes on unchanged.
+      if (mountedRef.current) {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  const theme = useTheme();
+  const spinnerColor = argbToCss(options.textStyle.color ?? white);
+
+  return (
+    <Box sx={{ width: options.width, height: options.height, flexShrink: 0 }}>
+      <Button
+        variant="contained"
+        disableRipple
+        aria-label={text}
+        aria-busy={busy ? true : undefined}
+        onClick={handleClick}
+        sx={buttonSx(options, theme)}
+      >
+        {busy ? (
+          <Box
+            sx={{
+              width: spinnerSize,
+              height: spinnerSize,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress size={spinnerSize} color="inherit" style={{ color: spinnerColor }} />
+          </Box>
+        ) : (
+          <AutoSizeText text={text} style={withoutColor(options.textStyle)} />
+        )}
+      </Button>
+    </Box>
+  );
+}
