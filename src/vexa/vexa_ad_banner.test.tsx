@@ -1,0 +1,302 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AdError,
+  defaultAdRequest,
+  setAdsSdk,
+  type AdView,
+  type AdsSdk,
+  type BannerAd,
+  type CreateBannerOptions,
+} from '../platform/ads';
+import { setLogSink, type LogSink } from '../platform/log';
+import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
+
+/** A banner whose acceptance and events the test drives. */
+class FakeBanner implements BannerAd {
+  loadCalls = 0;
+  disposeCalls = 0;
+  private acceptLoad: () => void = () => {
+    throw new Error('load() was not called');
+  };
+
+  constructor(readonly options: CreateBannerOptions) {}
+
+  get adUnitId() {
+    return this.options.adUnitId;
+  }
+  get size() {
+    return this.options.size;
+  }
+  get request() {
+    return this.options.request;
+  }
+  get listener() {
+    return this.options.listener;
+  }
+
+  load(): Promise<void> {
+    this.loadCalls++;
+    return new Promise((resolve) => {
+      this.acceptLoad = resolve;
+    });
+  }
+
+  dispose(): Promise<void> {
+    this.disposeCalls++;
+    return Promise.resolve();
+  }
+
+  async accept(): Promise<void> {
+    await act(async () => this.acceptLoad());
+  }
+
+  fire(event: 'loaded' | 'failed' | 'opened' | 'closed'): void {
+    act(() => {
+      if (event === 'loaded') this.listener.onAdLoaded(this);
+      if (event === 'failed') this.listener.onAdFailedToLoad(this, noFill);
+      if (event === 'opened') this.listener.onAdOpened(this);
+      if (event === 'closed') this.listener.onAdClosed(this);
+    });
+  }
+}
+
+const noFill = new AdError(3, 'com.google.android.gms.ads', 'No fill.', null);
+
+let banners: FakeBanner[];
+let views: AdView[];
+let attachedHosts: HTMLElement[];
+let frames: FrameRequestCallback[];
+let lines: string[];
+let previousSdk: AdsSdk;
+let previousSink: LogSink;
+
+const fakeAds: AdsSdk = {
+  createBanner(options) {
+    const banner = new FakeBanner(options);
+    banners.push(banner);
+    return banner;
+  },
+  createAdView(ad) {
+    const view: AdView = {
+      ad,
+      attach: (host) => {
+        attachedHosts.push(host);
+        return () => {};
+      },
+    };
+    views.push(view);
+    return view;
+  },
+};
+
+beforeEach(() => {
+  banners = [];
+  views = [];
+  attachedHosts = [];
+  frames = [];
+  lines = [];
+  previousSdk = setAdsSdk(fakeAds);
+  previousSink = setLogSink({ write: (record) => lines.push(record.message) });
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+});
+
+afterEach(() => {
+  setAdsSdk(previousSdk);
+  setLogSink(previousSink);
+  vi.unstubAllGlobals();
+});
+
+function renderSlot(overrides: Partial<VexaAdBannerProps> = {}) {
+  const props = { width: 411.7, height: 50, adUnitId: 'ca-app-pub-test/1', ...overrides };
+  const view = render(<VexaAdBanner {...props} />);
+  return {
+    ...view,
+    rerenderWith: (next: Partial<VexaAdBannerProps>) => view.rerender(<VexaAdBanner {...props} {...next} />),
+  };
+}
+
+function drawFrame() {
+  act(() => {
+    for (const callback of frames.splice(0)) callback(0);
+  });
+}
+
+/** The banner the slot asked for, after its first frame. */
+function requested(): FakeBanner {
+  drawFrame();
+  expect(banners).toHaveLength(1);
+  return banners[0]!;
+}
+
+const placeholderText = () => screen.queryByTestId('ad-loading-text');
+const bannerBox = () => screen.queryByTestId('ad-banner-box');
+
+async function showing() {
+  const slot = renderSlot();
+  const banner = requested();
+  await banner.accept();
+  banner.fire('loaded');
+  expect(bannerBox()).toBeInTheDocument();
+  return { ...slot, banner };
+}
+
+describe('VexaAdBanner', () => {
+  it('shows the black placeholder and asks for nothing before its first frame', () => {
+    renderSlot();
+
+    const text = placeholderText()!;
+    expect(text.textContent).toBe('Ad Loading... \n\n');
+    expect(text).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+      fontSize: '10px',
+      margin: '8px',
+      whiteSpace: 'pre',
+    });
+    expect(text.style.fontFamily).toBe('');
+    expect(screen.getByRole('complementary', { name: 'Advertisement' })).toHaveStyle({
+      backgroundColor: 'rgb(0, 0, 0)',
+      width: '100%',
+    });
+    expect(banners).toHaveLength(0);
+  });
+
+  it('asks once, after the first frame, for a whole-pixel banner shown in a box of its size', async () => {
+    renderSlot({ width: 411.7, height: 50.9 });
+    const banner = requested();
+    expect(banner.options).toMatchObject({
+      adUnitId: 'ca-app-pub-test/1',
+      size: { width: 411, height: 50 },
+      request: defaultAdRequest,
+    });
+    expect(banner.loadCalls).toBe(1);
+
+    await banner.accept();
+    banner.fire('loaded');
+
+    const box = bannerBox()!;
+    expect(box).toHaveStyle({ width: '411px', height: '50px', backgroundColor: 'rgb(244, 67, 54)' });
+    expect(attachedHosts).toHaveLength(1);
+    expect(box).toContainElement(attachedHosts[0]!);
+    expect(placeholderText()).not.toBeInTheDocument();
+    expect(lines).toEqual(['BannerAd loaded.']);
+  });
+
+  it('asks only once when strict mode mounts it twice', () => {
+    render(
+      <StrictMode>
+        <VexaAdBanner width={411} height={50} adUnitId="ca-app-pub-test/1" />
+      </StrictMode>,
+    );
+    drawFrame();
+    expect(banners).toHaveLength(1);
+  });
+
+  it.each([
+    ['the load is accepted first', ['accept', 'loaded']],
+    ['the banner loads before the request is accepted', ['loaded', 'accept']],
+  ] as const)('keeps the placeholder until both arrive when %s', async (_case, [first, second]) => {
+    renderSlot();
+    const banner = requested();
+    const step = (what: 'accept' | 'loaded') => (what === 'accept' ? banner.accept() : banner.fire('loaded'));
+
+    await step(first);
+    expect(placeholderText()).toBeInTheDocument();
+    await step(second);
+    expect(bannerBox()).toBeInTheDocument();
+    expect(views).toHaveLength(1);
+  });
+
+  it.each([
+    ['before', ['failed', 'accept']],
+    ['after', ['accept', 'failed']],
+  ] as const)(
+    'on a failure %s acceptance writes one line, releases once and keeps the placeholder',
+    async (_case, order) => {
+      const { unmount } = renderSlot();
+      const banner = requested();
+      for (const step of order) await (step === 'accept' ? banner.accept() : banner.fire('failed'));
+
+      expect(lines).toEqual([`BannerAd failedToLoad: ${noFill.toString()}`]);
+      expect(banner.disposeCalls).toBe(1);
+      expect(placeholderText()).toBeInTheDocument();
+      expect(banners).toHaveLength(1);
+
+      unmount();
+      expect(banner.disposeCalls).toBe(1);
+    },
+  );
+
+  it.each([
+    ['opened', 'BannerAd onAdOpened.'],
+    ['closed', 'BannerAd onAdClosed.'],
+  ] as const)('writes a line when %s and changes nothing else', async (event, line) => {
+    const { banner } = await showing();
+    lines.length = 0;
+
+    banner.fire(event);
+
+    expect(lines).toEqual([line]);
+    expect(bannerBox()).toBeInTheDocument();
+    expect(banner.disposeCalls).toBe(0);
+  });
+
+  it('keeps its banner and size when drawn again with another width', async () => {
+    const { banner, rerenderWith } = await showing();
+    rerenderWith({ width: 800 });
+    drawFrame();
+
+    expect(banners).toEqual([banner]);
+    expect(bannerBox()).toHaveStyle({ width: '411px', height: '50px' });
+  });
+
+  it('releases its loaded banner exactly once when removed', async () => {
+    const { banner, unmount } = await showing();
+    unmount();
+    expect(banner.disposeCalls).toBe(1);
+  });
+
+  it('asks for nothing when removed before its first frame', () => {
+    const { unmount } = renderSlot();
+    unmount();
+    drawFrame();
+    expect(banners).toHaveLength(0);
+  });
+
+  it('still makes the view but does not keep it when the request is accepted after removal', async () => {
+    const { unmount } = renderSlot();
+    const banner = requested();
+    unmount();
+    await banner.accept();
+    expect(views).toHaveLength(1);
+    expect(attachedHosts).toHaveLength(0);
+  });
+
+  it('logs and releases a banner whose loaded event arrives after removal', async () => {
+    const { unmount } = renderSlot();
+    const banner = requested();
+    await banner.accept();
+    unmount();
+
+    banner.fire('loaded');
+
+    expect(lines).toEqual(['BannerAd loaded.']);
+    expect(banner.disposeCalls).toBe(1);
+  });
+});
+
+describe('VexaAdBanner with the web stand-in', () => {
+  beforeEach(() => {
+    setAdsSdk(previousSdk);
+  });
+
+  it('shows the test banner in jsdom without any network', async () => {
+    renderSlot({ width: 320 });
+    drawFrame();
+
+    expect(await screen.findByText('Test Ad')).toBeInTheDocument();
+    expect(bannerBox()).toHaveStyle({ width: '320px', height: '50px' });
+    expect(lines).toEqual(['BannerAd loaded.']);
+  });
+});

@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Banner ad-unit identifier; unset means the network's test unit, empty means none. */
+  readonly VITE_ADMOB_BANNER_ID?: string;
+  /** Firebase web options as JSON. */
+  readonly VITE_FIREBASE_CONFIG?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
