@@ -1,4 +1,463 @@
-// Placeholder until the calculator screen lands.
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useTheme, type Theme } from '@mui/material/styles';
+import {
+  createRef,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
+import { calculatePricing } from '../custom_code/actions/calculate_pricing';
+import { calculateWeight } from '../custom_code/actions/calculate_weight';
+import { bannerAdUnitId } from '../platform/ads';
+import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
+import { FormFieldController } from '../vexa/form_field_controller';
+import { Late } from '../vexa/late';
+import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
+import { VxTextEditingController } from '../vexa/text_editing_controller';
+import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
+import { useListenable } from '../vexa/use_listenable';
+import { VexaAdBanner } from '../vexa/vexa_ad_banner';
+import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
+import { createModel } from '../vexa/vexa_model';
+import { TextStyleHelper, VexaTheme } from '../vexa/vexa_theme';
+import { ListDivideExt, VxTextEditingControllerExt, formatNumber } from '../vexa/vexa_util';
+import { VxButtonWidget } from '../vexa/vexa_widgets';
+import { HomeScreenModel } from './home_screen_model';
+
+/** What a drawing of the screen depends on. */
+export interface HomeScreenBuildContext {
+  /** The MUI theme in effect at the screen. */
+  readonly theme: Pick<Theme, 'palette'>;
+  /** The window's inner width, in CSS pixels. */
+  readonly windowWidth: number;
+}
+
+const messageDurationMs = 4000;
+const white = 0xffffffff;
+const transparent = 0x00000000;
+const diameterRowGap = 10;
+const sidePadding = 16;
+
+const { text } = VxTextEditingControllerExt;
+
+/**
+ * The screen's live state: owns the model and the two handlers, and is told when the screen
+ * is inserted (`initState`), drawn (`build`) and removed (`dispose`).
+ */
+export class HomeScreenWidgetState {
+  private readonly modelField = new Late<HomeScreenModel>('model');
+  /** Key of the page frame. */
+  readonly pageFrameKey = createRef<HTMLDivElement>();
+  readonly messageBar = new MessageBarController();
+  private lastContext: HomeScreenBuildContext | null = null;
+  private onScreen = false;
+  private removed = false;
+
+  /** `requestRedraw` asks the component that draws this state to draw it again. */
+  constructor(private readonly requestRedraw: () => void) {}
+
+  get model(): HomeScreenModel {
+    return this.modelField.value;
+  }
+
+  get mounted(): boolean {
+    return this.onScreen;
+  }
+
+  /** First insertion, before the first drawing. */
+  initState(): void {
+    this.modelField.value = createModel(() => new HomeScreenModel());
+    const model = this.model;
+    model.diameterController ??= new VxTextEditingController();
+    model.barCountController ??= new VxTextEditingController();
+    model.lengthController ??= new VxTextEditingController();
+    model.priceController ??= new VxTextEditingController();
+    this.onScreen = true;
+  }
+
+  /** Put back on screen after a `deactivate`: a pending removal is called off. */
+  activate(): void {
+    if (!this.removed) this.onScreen = true;
+  }
+
+  /**
+   * Taken off screen. React may put the same state back at once (StrictMode runs effect
+   * clean-ups and set-ups twice), so the release waits for the end of the current task.
+   */
+  deactivate(): void {
+    this.onScreen = false;
+    queueMicrotask(() => {
+      if (!this.onScreen) this.dispose();
+    });
+  }
+
+  /** Removal: releases what the model owns. Runs once. */
+  dispose(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.onScreen = false;
+    this.model.dispose();
+    this.messageBar.dispose();
+  }
+
+  private setState(): void {
+    if (this.onScreen) this.requestRedraw();
+  }
+
+  private get context(): HomeScreenBuildContext {
+    if (!this.lastContext) throw new Error('The home screen has not been drawn yet.');
+    return this.lastContext;
+  }
+
+  private showMessage(message: string): void {
+    // The palette in effect at the screen now, not when the screen was last drawn.
+    const palette = VexaTheme.of(this.context.theme);
+    this.messageBar.show({
+      text: message,
+      textColor: palette.primaryText,
+      backgroundColor: palette.secondary,
+      durationMs: messageDurationMs,
+    });
+  }
+
+  /** The Calculate action: reports the first empty field, or computes and shows weight and price. */
+  readonly calculate = async (): Promise<void> => {
+    const model = this.model;
+    const required: ReadonlyArray<readonly [VxTextEditingController | null, string]> = [
+      [model.diameterController, 'Please Add Steel Bar Diameter'],
+      [model.barCountController, 'Please Add Number of Bars'],
+      [model.lengthController, 'Please Add Length of Bars'],
+      [model.priceController, 'Please Add Steel Price'],
+    ];
+    for (const [holder, message] of required) {
+      // Blanks count as filled; a text that is no number fails in the conversion below.
+      if (text(holder) === '') {
+        this.showMessage(message);
+        return;
+      }
+    }
+    model.totalWeight = await calculateWeight(
+      text(model.diameterController),
+      text(model.barCountController),
+      text(model.lengthController),
+      text(model.priceController),
+      model.diameterUnit,
+    );
+    model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
+    this.setState();
+  };
+
+  /** Change handler of the unit drop-down. */
+  readonly onUnitChanged = (unit: string | null): void => {
+    this.model.diameterUnit = unit;
+    this.setState();
+  };
+
+  /** The view of the screen for one drawing. */
+  build(context: HomeScreenBuildContext): ReactNode {
+    this.lastContext = context;
+    const theme = VexaTheme.of(context.theme);
+    const model = this.model;
+    const unitController = this.unitController(model);
+    const weightText = formatNumber(model.totalWeight);
+    const priceText = formatNumber(model.estimatedPrice, { currency: '₹' });
+    const resultStyle = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
+    const fieldShare = `calc((100% - ${diameterRowGap}px) * 0.6)`;
+    const unitShare = `calc((100% - ${diameterRowGap}px) * 0.4)`;
+
+    return (
+      <Box
+        ref={this.pageFrameKey}
+        sx={{
+          height: '100dvh',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: argbToCss(theme.secondaryBackground),
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: '24px' }}>
+            <VexaAdBanner width={context.windowWidth} height={50} adUnitId={bannerAdUnitId} />
+            <h1
+              style={{
+                ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
+                textAlign: 'center',
+                margin: '16px 0 8px',
+              }}
+            >
+              TONVIK
+            </h1>
+            <p
+              style={{
+                ...textStyleToCss(theme.bodyMedium),
+                textAlign: 'center',
+                margin: `0 0 16px`,
+                padding: `0 ${sidePadding}px`,
+              }}
+            >
+              Note : This calculator is for the steel bars only, We will soon provide the facility to
+              calculate all kinds of the steels.
+            </p>
+            <Row>
+              <Box
+                sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}
+              >
+                {ListDivideExt.divide(
+                  [
+                    <Box
+                      key="diameter"
+                      data-testid="diameter-field-box"
+                      sx={{ flex: 'none', width: fieldShare }}
+                    >
+                      <HomeTextField
+                        controller={model.diameterController}
+                        label="Steel Bar Diameter"
+                        inputMode="decimal"
+                        autoCapitalize="words"
+                        theme={theme}
+                      />
+                    </Box>,
+                    // The drop-down's own box asks for 300; its share may narrow it.
+                    <Box
+                      key="unit"
+                      data-testid="diameter-unit-box"
+                      sx={{ flex: 'none', width: `min(300px, ${unitShare})`, '& > *': { maxWidth: '100%' } }}
+                    >
+                      <VexaDropDown<string>
+                        controller={unitController}
+                        options={['mm', 'cm']}
+                        onChanged={this.onUnitChanged}
+                        hintText="Please select..."
+                        ariaLabel="Diameter unit"
+                        icon={
+                          <KeyboardArrowDownRoundedIcon
+                            sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
+                          />
+                        }
+                        width={300}
+                        height={50}
+                        fillColor={theme.secondaryBackground}
+                        textStyle={theme.bodyMedium}
+                        elevation={2}
+                        borderColor={theme.alternate}
+                        borderWidth={2}
+                        borderRadius={8}
+                        margin={EdgeInsets.symmetric({ horizontal: 16, vertical: 4 })}
+                      />
+                    </Box>,
+                  ],
+                  <Box key="gap" sx={{ flex: 'none', width: diameterRowGap }} />,
+                )}
+              </Box>
+            </Row>
+            {(
+              [
+                [model.barCountController, 'Number of Bars'],
+                [model.lengthController, 'Length of Bars (in meter)'],
+                [model.priceController, 'Steel Price (Per Kg)'],
+              ] as const
+            ).map(([controller, label]) => (
+              <Row key={label}>
+                <HomeTextField
+                  controller={controller}
+                  label={label}
+                  inputMode="numeric"
+                  digitsOnly
+                  theme={theme}
+                />
+              </Row>
+            ))}
+            <Box sx={{ margin: '16px 0' }}>
+              <VxButtonWidget
+                text="Calculate"
+                onPressed={this.calculate}
+                options={{
+                  textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
+                  elevation: 2,
+                  width: 270,
+                  height: 50,
+                  color: theme.primary,
+                  padding: EdgeInsets.zero,
+                  borderRadius: BorderRadius.circular(12),
+                  borderSide: { color: transparent, width: 1 },
+                }}
+              />
+            </Box>
+            {/* Read out again whenever a calculation changes the figures. */}
+            <Box aria-live="polite" aria-atomic="true" sx={{ width: '100%' }}>
+              <ResultRow
+                texts={['Total Weight : ', weightText === '' ? '0.0' : weightText, ' Kg']}
+                style={resultStyle}
+              />
+              <ResultRow
+                texts={['Estimated Price : ', priceText === '' ? '₹0' : priceText]}
+                style={resultStyle}
+              />
+            </Box>
+          </Box>
+        </Box>
+        <MessageBarHost controller={this.messageBar} />
+      </Box>
+    );
+  }
+
+  /** The unit holder, made on the first drawing that needs it and kept from then on. */
+  private unitController(model: HomeScreenModel): FormFieldController<string> {
+    if (model.diameterUnitController === null) {
+      model.diameterUnit ??= 'mm';
+      model.diameterUnitController = new FormFieldController<string>(model.diameterUnit);
+    }
+    return model.diameterUnitController;
+  }
+}
+
+/** The calculator screen. */
 export function HomeScreenWidget() {
-  return <div data-testid="home-screen" />;
+  const [, setRedraws] = useState(0);
+  const [state] = useState(() => {
+    const made = new HomeScreenWidgetState(() => setRedraws((count) => count + 1));
+    made.initState();
+    return made;
+  });
+  useEffect(() => {
+    state.activate();
+    return () => state.deactivate();
+  }, [state]);
+  const theme = useTheme();
+  const windowWidth = useWindowWidth();
+  return state.build({ theme, windowWidth });
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const readWindowWidth = () => window.innerWidth;
+
+/** The window's inner width; a resize draws the caller again. */
+function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeToResize, readWindowWidth, readWindowWidth);
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ width: '100%', boxSizing: 'border-box', padding: `8px ${sidePadding}px` }}>{children}</Box>
+  );
+}
+
+function ResultRow({ texts, style }: { texts: readonly string[]; style: TextStyle }) {
+  const css = { ...textStyleToCss(style), textAlign: 'center' as const, whiteSpace: 'pre' as const };
+  return (
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: `4px ${sidePadding}px` }}
+    >
+      {texts.map((part, index) => (
+        <span key={index} style={css}>
+          {part}
+        </span>
+      ))}
+    </Box>
+  );
+}
+
+const nonDigits = /[^0-9]/g;
+
+// The holder is the model's, shared with the screen's state; the field only edits it.
+function editText(holder: VxTextEditingController, next: string): void {
+  holder.text = next;
+}
+
+interface HomeTextFieldProps {
+  controller: VxTextEditingController | null;
+  label: string;
+  inputMode: 'decimal' | 'numeric';
+  /** Drops every character outside 0-9, typed or pasted. */
+  digitsOnly?: boolean;
+  autoCapitalize?: 'words';
+  theme: VexaTheme;
+}
+
+/** Outlined single-line field that edits `controller`'s text directly. */
+function HomeTextField({
+  controller,
+  label,
+  inputMode,
+  digitsOnly = false,
+  autoCapitalize,
+  theme,
+}: HomeTextFieldProps) {
+  useListenable(controller);
+  const id = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const pendingCaret = useRef<number | null>(null);
+  // Redraws even when filtering left the text unchanged, so the caret is put back.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    if (caret === null) return;
+    pendingCaret.current = null;
+    inputRef.current?.setSelectionRange(caret, caret);
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    if (!controller) return;
+    const typed = event.target.value;
+    if (!digitsOnly) {
+      editText(controller, typed);
+      return;
+    }
+    const caret = event.target.selectionStart ?? typed.length;
+    pendingCaret.current = typed.slice(0, caret).replace(nonDigits, '').length;
+    editText(controller, typed.replace(nonDigits, ''));
+    redraw();
+  };
+
+  const primaryText = argbToCss(theme.primaryText);
+  const alternate = argbToCss(theme.alternate);
+  const labelCss = textStyleToCss(theme.labelMedium);
+
+  return (
+    <TextField
+      id={id}
+      label={label}
+      variant="outlined"
+      fullWidth
+      value={VxTextEditingControllerExt.text(controller)}
+      onChange={onChange}
+      inputRef={inputRef}
+      error={false}
+      slotProps={{ htmlInput: { inputMode, autoCapitalize: autoCapitalize ?? 'off', autoComplete: 'off' } }}
+      sx={{
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
+        '& .MuiOutlinedInput-root': {
+          ...textStyleToCss(theme.bodyMedium),
+          backgroundColor: argbToCss(theme.secondaryBackground),
+          borderRadius: '8px',
+        },
+        // The notch is sized from the fieldset's font: give it the label's.
+        '& .MuiOutlinedInput-notchedOutline': {
+          ...labelCss,
+          borderColor: alternate,
+          borderWidth: '2px',
+        },
+        '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
+        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: argbToCss(theme.primary),
+          borderWidth: '2px',
+        },
+      }}
+    />
+  );
 }

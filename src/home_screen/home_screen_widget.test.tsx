@@ -1,0 +1,396 @@
+import { ThemeProvider, createTheme, type PaletteMode } from '@mui/material/styles';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../platform/log';
+import { FormatException } from '../platform/number_parsing';
+import { LateInitializationError } from '../vexa/late';
+import { VxTextEditingController } from '../vexa/text_editing_controller';
+import { HomeScreenWidget, HomeScreenWidgetState } from './home_screen_widget';
+
+// The button raises a failed action out of its click handler; keep what the handler returns, so
+// a failure is checked here instead of ending as an unhandled rejection of the test run.
+const taps = vi.hoisted(() => ({ results: [] as Array<Promise<unknown>> }));
+
+vi.mock('@mui/material/Button', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@mui/material/Button')>();
+  const RealButton = actual.default;
+  function TapRecordingButton(props: React.ComponentProps<typeof RealButton>) {
+    const { onClick } = props;
+    return (
+      <RealButton
+        {...props}
+        onClick={(event) => {
+          const result: unknown = onClick?.(event);
+          if (result instanceof Promise) {
+            result.catch(() => {});
+            taps.results.push(result);
+          }
+        }}
+      />
+    );
+  }
+  return { ...actual, default: TapRecordingButton };
+});
+
+beforeEach(() => {
+  taps.results = [];
+  // The banner's stand-in logs its events; keep them out of the test output.
+  const previous = setLogSink({ write: () => {} });
+  return () => void setLogSink(previous);
+});
+
+const labels = {
+  diameter: 'Steel Bar Diameter',
+  bars: 'Number of Bars',
+  length: 'Length of Bars (in meter)',
+  price: 'Steel Price (Per Kg)',
+} as const;
+type Field = keyof typeof labels;
+type Inputs = Partial<Record<Field, string>>;
+
+const workedInputs = (overrides: Inputs = {}): Inputs => ({
+  diameter: '12',
+  bars: '10',
+  length: '12',
+  price: '60',
+  ...overrides,
+});
+
+function renderHomeScreen({ mode = 'light', strict = false }: { mode?: PaletteMode; strict?: boolean } = {}) {
+  const user = userEvent.setup();
+  const screenTree = (
+    <ThemeProvider theme={createTheme({ palette: { mode } })}>
+      <HomeScreenWidget />
+    </ThemeProvider>
+  );
+  const view = render(strict ? <StrictMode>{screenTree}</StrictMode> : screenTree);
+  return { user, ...view };
+}
+
+const input = (field: Field) => screen.getByLabelText(labels[field]) as HTMLInputElement;
+const calculateButton = () => screen.getByRole('button', { name: 'Calculate' });
+const unitSelect = () => screen.getByRole('combobox', { name: 'Diameter unit' });
+const resultRow = (start: string) => screen.getByText(start).parentElement as HTMLElement;
+const rowParts = (start: string) => Array.from(resultRow(start).children, (part) => part.textContent);
+
+async function fill(user: UserEvent, inputs: Inputs) {
+  for (const [field, value] of Object.entries(inputs) as Array<[Field, string]>) {
+    await user.clear(input(field));
+    if (value !== '') await user.type(input(field), value);
+  }
+}
+
+async function chooseUnit(user: UserEvent, unit: 'mm' | 'cm') {
+  await user.click(unitSelect());
+  await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: unit }));
+}
+
+/** Taps Calculate and waits until the button has its label back. */
+async function calculate(user: UserEvent) {
+  await user.click(calculateButton());
+  await waitFor(() => expect(calculateButton()).not.toHaveAttribute('aria-busy'));
+}
+
+function expectResults(weight: string, price: string) {
+  expect(rowParts('Total Weight :')).toEqual(['Total Weight : ', weight, ' Kg']);
+  expect(rowParts('Estimated Price :')).toEqual(['Estimated Price : ', price]);
+}
+
+describe('HomeScreenWidget', () => {
+  it('starts with empty fields, "mm" and no results', () => {
+    renderHomeScreen();
+    for (const field of Object.keys(labels) as Field[]) expect(input(field)).toHaveValue('');
+    expect(unitSelect()).toHaveTextContent('mm');
+    expect(screen.getByRole('heading', { name: 'TONVIK' })).toBeInTheDocument();
+    expectResults('0.0', '₹0');
+    expect(resultRow('Total Weight :').parentElement).toHaveAttribute('aria-live', 'polite');
+    // The fixed texts keep their blanks on screen.
+    expect(screen.getByText('Total Weight :')).toHaveStyle({ whiteSpace: 'pre' });
+  });
+
+  it.each([
+    ['all fields empty', {}, 'Please Add Steel Bar Diameter'],
+    ['only the diameter', { diameter: '12' }, 'Please Add Number of Bars'],
+    ['no length', { diameter: '12', bars: '10' }, 'Please Add Length of Bars'],
+    ['no price', { diameter: '12', bars: '10', length: '12' }, 'Please Add Steel Price'],
+    [
+      'an empty diameter before an empty price',
+      { bars: '10', length: '12' },
+      'Please Add Steel Bar Diameter',
+    ],
+  ])('with %s says only "%s" and stores nothing', async (_case, inputs: Inputs, message) => {
+    const { user } = renderHomeScreen();
+    await fill(user, inputs);
+    await calculate(user);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expectResults('0.0', '₹0');
+  });
+
+  it.each<[PaletteMode, string]>([
+    ['light', '#1d2429'],
+    ['dark', '#ffffff'],
+  ])('shows a message in primaryText on orange in the %s palette', async (mode, textColor) => {
+    const { user } = renderHomeScreen({ mode });
+    await user.click(calculateButton());
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveStyle({ backgroundColor: '#ef8339', color: textColor });
+  });
+
+  describe('message bar timing', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      return () => vi.useRealTimers();
+    });
+
+    it('shows a message for 4 s, and a new message replaces the one showing and starts again', async () => {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      render(<HomeScreenWidget />);
+      // Let the banner settle first: its updates come from timers too.
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      await user.click(calculateButton());
+      expect(await screen.findByRole('alert')).toHaveTextContent('Please Add Steel Bar Diameter');
+
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await user.type(input('diameter'), '12');
+      await user.click(calculateButton());
+      expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
+        'Please Add Number of Bars',
+      ]);
+
+      // Past the first message's 4 s, but not the second one's.
+      await act(() => vi.advanceTimersByTimeAsync(3900));
+      expect(screen.getByRole('alert')).toHaveTextContent('Please Add Number of Bars');
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    });
+  });
+
+  it.each<[string, 'mm' | 'cm', Inputs, string, string]>([
+    ['12 mm', 'mm', {}, '106.479', '₹6,388.762'],
+    ['1.2 cm', 'cm', { diameter: '1.2' }, '106.479', '₹6,388.762'],
+    ['12 cm', 'cm', {}, '10,647.936', '₹638,876.16'],
+    ['zero bars', 'mm', { bars: '0' }, '0', '₹0'],
+  ])('calculates %s', async (_case, unit, overrides, weight, price) => {
+    const { user } = renderHomeScreen();
+    if (unit !== 'mm') await chooseUnit(user, unit);
+    await fill(user, workedInputs(overrides));
+    await calculate(user);
+    expectResults(weight, price);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('replaces both results with those of a second calculation', async () => {
+    const { user } = renderHomeScreen();
+    await fill(user, workedInputs());
+    await calculate(user);
+    expectResults('106.479', '₹6,388.762');
+
+    await fill(user, { bars: '1', price: '100' });
+    await calculate(user);
+    expectResults('10.648', '₹1,064.794');
+  });
+
+  describe('input filters', () => {
+    it('keeps the diameter as typed, with its decimal keyboard', async () => {
+      const { user } = renderHomeScreen();
+      await user.type(input('diameter'), '12.5');
+      expect(input('diameter')).toHaveValue('12.5');
+      expect(input('diameter')).toHaveAttribute('inputmode', 'decimal');
+      expect(input('diameter')).toHaveAttribute('autocapitalize', 'words');
+    });
+
+    it.each<[Field]>([['bars'], ['length'], ['price']])(
+      'drops what is not a digit from typed %s',
+      async (field) => {
+        const { user } = renderHomeScreen();
+        await user.type(input(field), '12.5');
+        expect(input(field)).toHaveValue('125');
+        expect(input(field)).toHaveAttribute('inputmode', 'numeric');
+      },
+    );
+
+    it('drops what is not a digit from pasted text', async () => {
+      const { user } = renderHomeScreen();
+      await user.click(input('price'));
+      await user.paste('1,200');
+      expect(input('price')).toHaveValue('1200');
+    });
+
+    it.each([
+      ['typed', 'a9', '1925', 2],
+      ['pasted', '-3,4', '13425', 3],
+      ['typed and dropped whole', 'x', '125', 1],
+    ])('puts the caret after the digits %s in the middle', async (how, entered, value, caret) => {
+      const { user } = renderHomeScreen();
+      const length = input('length');
+      await user.type(length, '125');
+      length.setSelectionRange(1, 1);
+      if (how === 'pasted') await user.paste(entered);
+      else await user.keyboard(entered);
+      expect(length).toHaveValue(value);
+      expect([length.selectionStart, length.selectionEnd]).toEqual([caret, caret]);
+    });
+  });
+
+  it('shows the chosen unit at once and calculates with it', async () => {
+    const { user } = renderHomeScreen();
+    await chooseUnit(user, 'cm');
+    expect(unitSelect()).toHaveTextContent('cm');
+    await fill(user, workedInputs());
+    await calculate(user);
+    expectResults('10,647.936', '₹638,876.16');
+
+    await chooseUnit(user, 'mm');
+    expect(unitSelect()).toHaveTextContent('mm');
+    await calculate(user);
+    expectResults('106.479', '₹6,388.762');
+  });
+
+  it.each([' ', '1.2.3'])(
+    'with diameter "%s" fails with the conversion error, no message and the last results kept',
+    async (diameter) => {
+      const { user } = renderHomeScreen();
+      await fill(user, workedInputs());
+      await calculate(user);
+
+      await fill(user, { diameter });
+      await calculate(user);
+      await expect(taps.results.at(-1)).rejects.toThrow(new FormatException(diameter));
+      await expect(taps.results.at(-1)).rejects.toMatchObject({ source: diameter });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expectResults('106.479', '₹6,388.762');
+      expect(calculateButton()).toHaveTextContent('Calculate');
+    },
+  );
+
+  it('releases the four text holders when it leaves, and only then', async () => {
+    const dispose = vi.spyOn(VxTextEditingController.prototype, 'dispose');
+    const { user, unmount } = renderHomeScreen({ strict: true });
+    // StrictMode's extra clean-up and set-up must leave the fields working.
+    await act(() => Promise.resolve());
+    await user.type(input('bars'), '42');
+    expect(input('bars')).toHaveValue('42');
+    expect(dispose).not.toHaveBeenCalled();
+
+    unmount();
+    await act(() => Promise.resolve());
+    expect(dispose).toHaveBeenCalledTimes(4);
+  });
+
+  it('draws every text in white on the dark background in the dark palette', () => {
+    const { container } = renderHomeScreen({ mode: 'dark' });
+    const white = 'rgb(255, 255, 255)';
+    expect(container.firstElementChild).toHaveStyle({ backgroundColor: 'rgb(20, 24, 27)' });
+    expect(screen.getByRole('heading', { name: 'TONVIK' })).toHaveStyle({ color: white, fontWeight: '600' });
+    expect(screen.getByText(/^Note : This calculator/)).toHaveStyle({ color: white });
+    for (const part of resultRow('Total Weight :').children) expect(part).toHaveStyle({ color: white });
+    expect(screen.getByText(labels.price, { selector: 'label' })).toHaveStyle({ color: white });
+    expect(input('price')).toHaveStyle({ color: white });
+    expect(within(unitSelect()).getByText('mm')).toHaveStyle({ color: white });
+    expect(calculateButton()).toHaveStyle({ backgroundColor: 'rgb(241, 244, 248)', color: white });
+  });
+});
+
+describe('HomeScreenWidgetState', () => {
+  function insertedState() {
+    const redraw = vi.fn();
+    const state = new HomeScreenWidgetState(redraw);
+    state.initState();
+    void state.build({ theme: createTheme(), windowWidth: 411 });
+    return { state, redraw, model: state.model };
+  }
+
+  function enter(state: HomeScreenWidgetState, inputs: Inputs) {
+    const { model } = state;
+    const holders = {
+      diameter: model.diameterController,
+      bars: model.barCountController,
+      length: model.lengthController,
+      price: model.priceController,
+    };
+    for (const [field, value] of Object.entries(inputs) as Array<[Field, string]>)
+      holders[field]!.text = value;
+  }
+
+  it('raises an uninitialised-field error for the model before the first insertion', () => {
+    expect(() => new HomeScreenWidgetState(() => {}).model).toThrow(LateInitializationError);
+  });
+
+  it('makes an initialised model with four empty holders, and the unit on the first drawing', () => {
+    const state = new HomeScreenWidgetState(() => {});
+    state.initState();
+    const { model } = state;
+    expect(model.isInitialized).toBe(true);
+    expect([model.diameterUnit, model.diameterUnitController]).toEqual([null, null]);
+    for (const holder of [
+      model.diameterController,
+      model.barCountController,
+      model.lengthController,
+      model.priceController,
+    ]) {
+      expect(holder?.text).toBe('');
+    }
+
+    void state.build({ theme: createTheme(), windowWidth: 411 });
+    const unitHolder = model.diameterUnitController;
+    expect([model.diameterUnit, unitHolder?.value]).toEqual(['mm', 'mm']);
+    void state.build({ theme: createTheme(), windowWidth: 411 });
+    expect(model.diameterUnitController).toBe(unitHolder);
+  });
+
+  it('stores both results, then asks for one redraw', async () => {
+    const { state, redraw, model } = insertedState();
+    enter(state, workedInputs());
+    await state.calculate();
+    expect(model.totalWeight).toBeCloseTo(106.47936, 10);
+    expect(model.estimatedPrice).toBeCloseTo(6388.7616, 8);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['diameter', { diameter: '1.2.3' }, '1.2.3'],
+    ['blank diameter', { diameter: ' ' }, ' '],
+    ['price', { price: '6O' }, '6O'],
+  ])('fails on a %s that is not a number, storing nothing', async (_case, overrides: Inputs, source) => {
+    const { state, redraw, model } = insertedState();
+    enter(state, workedInputs(overrides));
+    await expect(state.calculate()).rejects.toMatchObject({ message: 'Invalid double', source });
+    expect([model.totalWeight, model.estimatedPrice]).toEqual([null, null]);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.messageBar.current).toBeNull();
+  });
+
+  it('shows a message without touching the model or redrawing', async () => {
+    const { state, redraw, model } = insertedState();
+    enter(state, { diameter: '12', bars: '10', length: '12' });
+    await state.calculate();
+    expect(state.messageBar.current).toMatchObject({
+      text: 'Please Add Steel Price',
+      durationMs: 4000,
+      backgroundColor: 0xffef8339,
+      textColor: 0xff1d2429,
+    });
+    expect([model.totalWeight, model.estimatedPrice]).toEqual([null, null]);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('stores a chosen unit and redraws', () => {
+    const { state, redraw, model } = insertedState();
+    state.onUnitChanged('cm');
+    expect(model.diameterUnit).toBe('cm');
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no redraw once removed', async () => {
+    const { state, redraw } = insertedState();
+    enter(state, workedInputs());
+    const running = state.calculate();
+    state.dispose();
+    await running;
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.model.diameterController?.isDisposed).toBe(true);
+  });
+});
