@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink, type LogSink } from '../platform/log';
+import { AppStateNotifier, createRouter } from '../vexa/nav/nav';
+import { RouterView } from '../vexa/nav/router_view';
+import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
+
+vi.mock('../home_screen/home_screen_widget', () => ({
+  HomeScreenWidget: () => <input aria-label="calculator field" />,
+}));
+
+const frame = 16;
+let previousSink: LogSink;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  previousSink = setLogSink({ write: () => {} });
+  AppStateNotifier.resetInstanceForTests();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(previousSink);
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+function start(location: string) {
+  const notifier = AppStateNotifier.instance;
+  const router = createRouter(notifier, { initialLocation: location, history: null });
+  const view = render(<RouterView router={router} />);
+  const stack = () => router.pages.map((p) => `${p.name ?? '(error)'}:${p.key}`);
+  return { notifier, router, view, stack };
+}
+
+describe('the hand-over to the calculator', () => {
+  it.each(['/', '/nowhere'])(
+    'from %s replaces the splash page by the calculator under its key',
+    (location) => {
+      const { notifier, router, stack } = start(location);
+      const [rootKey] = router.pages.map((p) => p.key);
+      act(() => notifier.stopShowingSplashImage());
+      advance(frame + handOverDelayMs - 1);
+      expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+      advance(1);
+      expect(stack()).toEqual([`HomeScreen:${rootKey}`]);
+      expect(router.pages[0]!.pushed).toBe(false);
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+      expect(screen.getByLabelText('calculator field')).toBeVisible();
+    },
+  );
+
+  it('from /homeScreen keeps the calculator that stands above and drops the splash page below it', () => {
+    const { notifier, router, stack } = start('/homeScreen');
+    const calculatorKey = router.pages[1]!.key;
+    const field = screen.getByLabelText('calculator field');
+    fireEvent.change(field, { target: { value: '12' } });
+    act(() => notifier.stopShowingSplashImage());
+    advance(frame + handOverDelayMs);
+    expect(stack()).toEqual([`HomeScreen:${calculatorKey}`]);
+    expect(screen.getByLabelText('calculator field')).toBe(field);
+    expect(field).toHaveValue('12');
+  });
+
+  it('from /splashScreen leaves one calculator and nothing below it', () => {
+    const { notifier, router, stack } = start('/splashScreen');
+    const splashKey = router.pages[1]!.key;
+    advance(frame + handOverDelayMs);
+    expect(stack()).toEqual([`HomeScreen:${splashKey}`]);
+    act(() => notifier.stopShowingSplashImage());
+    advance(frame + handOverDelayMs);
+    expect(stack()).toEqual([`HomeScreen:${splashKey}`]);
+  });
+
+  it('is dropped when the screen has gone before the wait ends', () => {
+    const { notifier, router, view } = start('/');
+    act(() => notifier.stopShowingSplashImage());
+    advance(frame + 1000);
+    view.unmount();
+    const replace = vi.spyOn(router, 'replacePageByName');
+    const remove = vi.spyOn(router, 'removePagesBelow');
+    advance(handOverDelayMs);
+    expect(replace).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+    expect(router.pages.map((p) => p.name)).toEqual(['_initialize']);
+  });
+});
+
+describe('the splash screen', () => {
+  it('moves the focus to its empty target on a tap', () => {
+    const { notifier } = start('/');
+    act(() => notifier.stopShowingSplashImage());
+    const outside = document.body.appendChild(document.createElement('input'));
+    outside.focus();
+    fireEvent.click(screen.getByTestId('splash-screen'));
+    expect(outside).not.toHaveFocus();
+    expect(document.activeElement).toHaveAttribute('tabindex', '-1');
+    outside.remove();
+  });
+
+  it('draws the logo in a 270 box with rounded corners on white', () => {
+    const { notifier } = start('/');
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.getByTestId('splash-screen')).toHaveStyle({ backgroundColor: '#ffffff' });
+    const logo = screen.getByTestId('splash-logo');
+    expect(logo.getAttribute('src')).toMatch(/ic_logo.*\.png$/);
+    expect(logo).toHaveStyle({ objectFit: 'contain' });
+    expect(logo.parentElement).toHaveStyle({
+      width: '270px',
+      height: '270px',
+      borderRadius: '8px',
+      overflow: 'hidden',
+    });
+  });
+
+  it('releases its focus target with the model when it is removed', () => {
+    const state = new SplashScreenWidgetState();
+    state.initState();
+    const node = state.model.unfocusNode;
+    node.attach(document.createElement('div'));
+    expect(node.attached).toBe(true);
+    state.didInsert(() => {}, { afterNextFrame: () => {}, after: () => {} });
+    state.dispose();
+    expect(state.mounted).toBe(false);
+    expect(node.attached).toBe(false);
+    node.attach(document.createElement('div'));
+    expect(node.attached).toBe(false);
+  });
+
+  it('registers its after-frame callback once per inserted screen', () => {
+    const state = new SplashScreenWidgetState();
+    state.initState();
+    const afterNextFrame = vi.fn();
+    state.didInsert(() => {}, { afterNextFrame, after: () => {} });
+    state.didInsert(() => {}, { afterNextFrame, after: () => {} });
+    expect(afterNextFrame).toHaveBeenCalledTimes(1);
+  });
+});

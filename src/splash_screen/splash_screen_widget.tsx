@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useState } from 'react';
+import logoUrl from '../assets/images/ic_logo.png';
+import { Late } from '../vexa/late';
+import type { VxRouter } from '../vexa/nav/router';
+import { usePage, useVxRouter } from '../vexa/nav/router_view';
+import { argbToCss } from '../vexa/text_style';
+import { createModel } from '../vexa/vexa_model';
+import { SplashScreenModel } from './splash_screen_model';
+
+export const handOverDelayMs = 3000;
+const homeScreenRouteName = 'HomeScreen';
+const white = 0xffffffff;
+const logoSize = 270;
+let pageFrameKeys = 0;
+
+/** How the screen waits: after the next drawn frame, and a one-shot timer. */
+export interface SplashScheduler {
+  afterNextFrame(callback: () => void): void;
+  after(ms: number, callback: () => void): void;
+}
+
+const browserScheduler: SplashScheduler = {
+  afterNextFrame: (callback) => void requestAnimationFrame(() => callback()),
+  after: (ms, callback) => void setTimeout(callback, ms),
+};
+
+/**
+ * Takes the splash screen's page out and leaves a calculator on top with nothing below it.
+ * A calculator page already above the splash page stays as it is (a start at "/homeScreen"
+ * keeps what the user has typed); otherwise the splash page becomes the calculator under its
+ * own key, so the switch shows no transition.
+ */
+export function handOverToHomeScreen(router: VxRouter, ownPageKey: string): void {
+  const pages = router.pages;
+  const own = pages.findIndex((p) => p.key === ownPageKey);
+  if (own < 0) return;
+  const calculator = pages.slice(own + 1).find((p) => p.name === homeScreenRouteName);
+  if (calculator) {
+    router.removePagesBelow(calculator.key);
+    return;
+  }
+  router.replacePageByName(ownPageKey, homeScreenRouteName);
+  router.removePagesBelow(ownPageKey);
+}
+
+/** The splash screen's live state, owned by its component. */
+export class SplashScreenWidgetState {
+  private readonly modelField = new Late<SplashScreenModel>('model');
+  /** Key of the page frame. */
+  readonly pageFrameKey = `splash-screen-page-frame-${++pageFrameKeys}`;
+  private onScreen = false;
+  private callbackRegistered = false;
+
+  get model(): SplashScreenModel {
+    return this.modelField.value;
+  }
+
+  get mounted(): boolean {
+    return this.onScreen;
+  }
+
+  /** First insertion, before the first drawing. */
+  initState(): void {
+    this.modelField.value = createModel(() => new SplashScreenModel());
+  }
+
+  /** On screen: after the next frame wait, then hand over, unless the screen has gone by then. */
+  didInsert(handOver: () => void, scheduler: SplashScheduler = browserScheduler): void {
+    this.onScreen = true;
+    if (this.callbackRegistered) return;
+    this.callbackRegistered = true;
+    scheduler.afterNextFrame(() =>
+      scheduler.after(handOverDelayMs, () => {
+        if (this.onScreen) handOver();
+      }),
+    );
+  }
+
+  dispose(): void {
+    this.onScreen = false;
+    this.model.dispose();
+  }
+}
+
+const safeArea = {
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'env(safe-area-inset-left)',
+} as const;
+
+/** The logo on a white page; hands over to the calculator three seconds after its first frame. */
+export function SplashScreenWidget() {
+  const router = useVxRouter();
+  const { key: pageKey } = usePage();
+  const [state] = useState(() => {
+    const created = new SplashScreenWidgetState();
+    created.initState();
+    return created;
+  });
+
+  useEffect(() => {
+    state.didInsert(() => handOverToHomeScreen(router, pageKey));
+    return () => state.dispose();
+  }, [state, router, pageKey]);
+
+  const attachUnfocusNode = useCallback(
+    (el: HTMLElement | null) => state.model.unfocusNode.attach(el),
+    [state],
+  );
+  return (
+    <div
+      id={state.pageFrameKey}
+      data-testid="splash-screen"
+      onClick={() => state.model.unfocusNode.requestFocus()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        backgroundColor: argbToCss(white),
+        ...safeArea,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        ref={attachUnfocusNode}
+        tabIndex={-1}
+        style={{ position: 'absolute', width: 0, height: 0, outline: 'none' }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{ width: logoSize, height: logoSize, borderRadius: 8, overflow: 'hidden', flexShrink: 0 }}
+        >
+          <img
+            src={logoUrl}
+            alt="Tonvik logo"
+            data-testid="splash-logo"
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

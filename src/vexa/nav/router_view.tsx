@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { createContext, memo, useContext, useMemo } from 'react';
+import { useListenable } from '../use_listenable';
+import type { VxRouter, VxStackEntry } from './router';
+
+const RouterContext = createContext<VxRouter | null>(null);
+
+/** The page a component is drawn on. */
+export interface VxPageInfo {
+  readonly key: string;
+  readonly name: string | undefined;
+  readonly location: string;
+}
+
+const PageContext = createContext<VxPageInfo | null>(null);
+
+export function useVxRouter(): VxRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useVxRouter() needs a RouterView above it.');
+  return router;
+}
+
+/** The caller's own page, so a screen can take itself out of the stack. */
+export function usePage(): VxPageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() needs a page of a RouterView above it.');
+  return page;
+}
+
+// Material's page entry on Android: a fade while sliding up.
+const pageEnter = keyframes`
+  from { opacity: 0; transform: translateY(8%); }
+  to { opacity: 1; transform: none; }
+`;
+
+const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntry; covered: boolean }) {
+  const info = useMemo<VxPageInfo>(
+    () => ({ key: entry.key, name: entry.name, location: entry.location }),
+    [entry.key, entry.name, entry.location],
+  );
+  return (
+    <PageContext.Provider value={info}>
+      <Box
+        data-vx-page={entry.key}
+        data-vx-route={entry.name ?? ''}
+        aria-hidden={covered || undefined}
+        inert={covered}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          visibility: covered ? 'hidden' : 'visible',
+          // Only a pushed page animates, and only when it mounts: a refresh or a replacement
+          // keeps the element, so nothing replays.
+          animation: entry.pushed ? `${pageEnter} 300ms cubic-bezier(0.4, 0, 0.2, 1) both` : 'none',
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {entry.page.child}
+      </Box>
+    </PageContext.Provider>
+  );
+});
+
+/** Draws the router's stack: every page kept, only the top one visible and reachable. */
+export function RouterView({ router }: { router: VxRouter }) {
+  useListenable(router);
+  const pages = router.pages;
+  const topIndex = pages.length - 1;
+  return (
+    <RouterContext.Provider value={router}>
+      <Box data-vx-navigator="" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {pages.map((entry, i) =>
+          entry.page.maintainState || i === topIndex ? (
+            <PageHost key={entry.key} entry={entry} covered={i !== topIndex} />
+          ) : null,
+        )}
+      </Box>
+    </RouterContext.Provider>
+  );
+}
