@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogSink } from '../platform/log';
+import { captureLog } from '../test/log_capture';
 import { AppStateNotifier, createRouter } from '../vexa/nav/nav';
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
@@ -10,18 +10,16 @@ vi.mock('../home_screen/home_screen_widget', () => ({
 }));
 
 const frame = 16;
-let previousSink: LogSink;
+captureLog();
 
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
-  previousSink = setLogSink({ write: () => {} });
   AppStateNotifier.resetInstanceForTests();
 });
 afterEach(() => {
   vi.useRealTimers();
-  setLogSink(previousSink);
 });
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /** A locale as the loaders see it; empty codes count as absent. */
 export interface VxLocale {
   readonly languageCode: string;
@@ -100,3 +102,6 @@ export function loadLocalizations(
 ): unknown[] {
   return loaders.filter((loader) => loader.isSupported(locale)).map((loader) => loader.load(locale));
 }
+
+/** What the root's loaders produced for the resolved locale, in loader order. */
+export const VxLocalizationsContext = createContext<readonly unknown[]>([]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink, type LogRecord, type LogSink } from '../../platform/log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../test/log_capture';
 import { AppStateNotifier, VxParameters, VxRoute, createRouter } from './nav';
 import { VxRouter, materialPage, routerLoggerName, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';
@@ -25,15 +25,9 @@ function routerState(overrides: Partial<VxRouterState> = {}): VxRouterState {
   };
 }
 
-let records: LogRecord[];
-let previousSink: LogSink;
+const records = captureLog();
 beforeEach(() => {
-  records = [];
-  previousSink = setLogSink({ write: (r) => records.push(r) });
   AppStateNotifier.resetInstanceForTests();
-});
-afterEach(() => {
-  setLogSink(previousSink);
 });
 
 describe('VxParameters', () => {

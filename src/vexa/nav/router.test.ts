@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink, type LogRecord, type LogSink } from '../../platform/log';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../test/log_capture';
 import { ChangeNotifier } from '../change_notifier';
 import {
   VxRouter,
@@ -87,15 +87,9 @@ function makeRouter(overrides: Partial<VxRouterOptions> = {}) {
 const names = (router: VxRouter) => router.pages.map((p) => p.name ?? '(error)');
 const keys = (router: VxRouter) => router.pages.map((p) => p.key);
 
-let records: LogRecord[];
-let previousSink: LogSink;
+const records = captureLog();
 beforeEach(() => {
-  records = [];
   built.length = 0;
-  previousSink = setLogSink({ write: (r) => records.push(r) });
-});
-afterEach(() => {
-  setLogSink(previousSink);
 });
 
 describe('matching a location', () => {

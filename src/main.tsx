@@ -1,0 +1,3 @@
+import { main } from './main_app';
+
+void main();

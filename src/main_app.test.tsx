@@ -1,0 +1,192 @@
+import { useTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
+import { preferenceStoreFrom } from './platform/preference_store';
+import { captureLog } from './test/log_capture';
+import { LateInitializationError } from './vexa/late';
+import { AppStateNotifier } from './vexa/nav/nav';
+import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
+
+vi.mock('./home_screen/home_screen_widget', () => ({
+  HomeScreenWidget: function Probe() {
+    return <div data-testid="theme-probe">{useTheme().palette.mode}</div>;
+  },
+}));
+
+/** A device whose dark setting can be switched while the app runs. */
+function stubDevice(initiallyDark: boolean) {
+  let dark = initiallyDark;
+  const listeners = new Set<(event: { matches: boolean }) => void>();
+  const matchMedia = (media: string) => {
+    const asksDark = media.includes('prefers-color-scheme: dark');
+    return {
+      media,
+      get matches() {
+        return asksDark && dark;
+      },
+      onchange: null,
+      addEventListener: (_type: string, l: (event: { matches: boolean }) => void) => listeners.add(l),
+      removeEventListener: (_type: string, l: (event: { matches: boolean }) => void) => listeners.delete(l),
+      addListener: (l: (event: { matches: boolean }) => void) => listeners.add(l),
+      removeListener: (l: (event: { matches: boolean }) => void) => listeners.delete(l),
+      dispatchEvent: () => true,
+    };
+  };
+  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
+  return {
+    setDark(next: boolean) {
+      dark = next;
+      act(() => listeners.forEach((l) => l({ matches: next })));
+    },
+  };
+}
+
+async function storeThemeMode(stored: string | undefined) {
+  const entries = new Map<string, string>(stored === undefined ? [] : [['__theme_mode__', stored]]);
+  await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
+}
+
+const records = captureLog();
+beforeEach(() => {
+  AppStateNotifier.resetInstanceForTests();
+  resetThemePreferencesForTests();
+  window.history.replaceState(null, '', '/homeScreen');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('MyApp theme mode', () => {
+  it.each<[string | undefined, boolean, string]>([
+    [undefined, false, 'light'],
+    [undefined, true, 'dark'],
+    ['true', false, 'dark'],
+    ['false', true, 'light'],
+    ['true', true, 'dark'],
+    ['false', false, 'light'],
+    ['yes', true, 'dark'],
+  ])('stored %j on a %s-dark device gives %s', async (stored, deviceDark, expected) => {
+    stubDevice(deviceDark);
+    await storeThemeMode(stored);
+    render(<MyApp />);
+    expect(screen.getByTestId('theme-probe')).toHaveTextContent(expected);
+  });
+
+  it('follows a live change of the device setting, easing the colours for 200 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const device = stubDevice(false);
+    render(<MyApp />);
+    const easing = () =>
+      [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('200ms linear'));
+    expect(easing()).toBe(false);
+    device.setDark(true);
+    expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
+    expect(easing()).toBe(true);
+    act(() => vi.advanceTimersByTime(200));
+    expect(easing()).toBe(false);
+  });
+
+  it('keeps a forced mode when the device changes, and reads the preference only once', async () => {
+    const device = stubDevice(false);
+    await storeThemeMode('true');
+    render(<MyApp />);
+    await storeThemeMode('false');
+    device.setDark(false);
+    expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
+  });
+});
+
+describe('MyApp', () => {
+  it('sets its fields before the first drawing and ends the launch image after one second', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    stubDevice(false);
+    window.history.replaceState(null, '', '/');
+    render(<MyApp />);
+    expect(document.title).toBe('Tonvik');
+    expect(document.documentElement.lang).toBe('en');
+    expect(screen.getByTestId('launch-image')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(launchImageMs - 1));
+    expect(AppStateNotifier.instance.showSplashImage).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(AppStateNotifier.instance.showSplashImage).toBe(false);
+    expect(screen.queryByTestId('launch-image')).toBeNull();
+    expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+  });
+
+  it('raises an uninitialised-field error for a field read before insertion', () => {
+    const state = new MyAppState();
+    expect(() => state.router.value).toThrow(LateInitializationError);
+    expect(() => state.appStateNotifier.value).toThrow(LateInitializationError);
+    state.initState();
+    expect(state.appStateNotifier.value).toBe(AppStateNotifier.instance);
+    expect(state.router.value.pages.map((p) => p.name)).toEqual(['_initialize', 'HomeScreen']);
+  });
+});
+
+describe('main', () => {
+  function deferred() {
+    let resolve!: () => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function recordingSteps(overrides: Partial<StartupSteps> = {}) {
+    const calls: string[] = [];
+    let app: ReactElement | null = null;
+    const step = (name: string) => async () => {
+      calls.push(name);
+    };
+    const steps: StartupSteps = {
+      registerPlugins: step('plugins'),
+      ensureToolkitReady: step('toolkit'),
+      initFirebase: () => {
+        calls.push('firebase');
+        return new Promise<void>(() => {});
+      },
+      initializeTheme: step('theme'),
+      runApp: (element) => {
+        calls.push('render');
+        app = element;
+      },
+      ...overrides,
+    };
+    return { steps, calls, app: () => app };
+  }
+
+  it('runs plugins, toolkit, Firebase (not awaited), theme (awaited), then the root', async () => {
+    const theme = deferred();
+    const { steps, calls, app } = recordingSteps({
+      initializeTheme: () => {
+        calls.push('theme');
+        return theme.promise;
+      },
+    });
+    const started = main(steps);
+    await vi.waitFor(() => expect(calls).toEqual(['plugins', 'toolkit', 'firebase', 'theme']));
+    expect(app()).toBeNull();
+    theme.resolve();
+    await started;
+    expect(calls).toEqual(['plugins', 'toolkit', 'firebase', 'theme', 'render']);
+    expect(app()?.type).toBe(MyApp);
+  });
+
+  it('starts following the device when the preference store cannot be loaded', async () => {
+    stubDevice(true);
+    const { steps, app } = recordingSteps({
+      initializeTheme: () => VexaTheme.initialize(async () => Promise.reject(new Error('store broken'))),
+    });
+    await main(steps);
+    expect(records).toContainEqual(
+      expect.objectContaining({ level: 1000, message: expect.stringContaining('Error: store broken') }),
+    );
+    render(app()!);
+    expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
+  });
+});

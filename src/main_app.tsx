@@ -1,0 +1,168 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { LogLevel, logRecord } from './platform/log';
+import { registerPlugins } from './platform/plugins';
+import { ensureToolkitReady, interfaceStarted } from './platform/toolkit';
+import {
+  VxLocalizationsContext,
+  VxLocalizationsDelegate,
+  deviceLocales,
+  loadLocalizations,
+  resolveLocale,
+  type VxLocale,
+  type VxLocalizationsLoader,
+} from './vexa/internationalization';
+import { Late } from './vexa/late';
+import { AppStateNotifier, createRouter } from './vexa/nav/nav';
+import type { VxRouter } from './vexa/nav/router';
+import { RouterView } from './vexa/nav/router_view';
+import { VexaTheme, type ThemeMode } from './vexa/vexa_theme';
+
+export const appTitle = 'Tonvik';
+export const launchImageMs = 1000;
+const themeChangeMs = 200;
+
+/** The one supported locale: English with an empty country. */
+export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
+
+/** Ours first; MUI's controls carry their English texts by default, so they need no loader here. */
+export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] = [
+  new VxLocalizationsDelegate(),
+];
+
+// The two themes differ only in brightness; the screens take their colours from VexaTheme.
+const lightTheme = createTheme({ palette: { mode: 'light' } });
+const darkTheme = createTheme({ palette: { mode: 'dark' } });
+
+// Applied only while a theme change is in progress, so nothing else animates its colours.
+const themeChangeStyles = {
+  '*, *::before, *::after': {
+    transition:
+      [
+        `background-color ${themeChangeMs}ms linear`,
+        `color ${themeChangeMs}ms linear`,
+        `border-color ${themeChangeMs}ms linear`,
+        `fill ${themeChangeMs}ms linear`,
+      ].join(', ') + ' !important',
+  },
+};
+
+/** The root's live state: made once, lives as long as the page. */
+export class MyAppState {
+  /** Read once, when the state is made: a later change of the preference waits for the next start. */
+  readonly themeMode: ThemeMode = VexaTheme.themeMode;
+  readonly appStateNotifier = new Late<AppStateNotifier>('appStateNotifier');
+  readonly router = new Late<VxRouter>('router');
+  private timerStarted = false;
+
+  /** First insertion, before the first drawing. */
+  initState(): void {
+    this.appStateNotifier.value = AppStateNotifier.instance;
+    this.router.value = createRouter(this.appStateNotifier.value);
+  }
+
+  /** One second after insertion the launch image gives way; the timer is never cancelled. */
+  startLaunchImageTimer(setState: (action: () => void) => void): void {
+    if (this.timerStarted) return;
+    this.timerStarted = true;
+    setTimeout(() => setState(() => this.appStateNotifier.value.stopShowingSplashImage()), launchImageMs);
+  }
+}
+
+/** True while the colours are easing from one theme to the other. */
+function useThemeChangeInProgress(mode: 'light' | 'dark'): boolean {
+  const [shownMode, setShownMode] = useState(mode);
+  const [changing, setChanging] = useState(false);
+  if (shownMode !== mode) {
+    setShownMode(mode);
+    setChanging(true);
+  }
+  useEffect(() => {
+    if (!changing) return;
+    const timer = setTimeout(() => setChanging(false), themeChangeMs);
+    return () => clearTimeout(timer);
+  }, [changing, shownMode]);
+  return changing;
+}
+
+export function MyApp() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const created = new MyAppState();
+    created.initState();
+    return created;
+  });
+  useLayoutEffect(() => {
+    state.startLaunchImageTimer((action) => {
+      action();
+      redraw();
+    });
+  }, [state]);
+
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const mode = state.themeMode === 'system' ? (deviceIsDark ? 'dark' : 'light') : state.themeMode;
+  const changing = useThemeChangeInProgress(mode);
+
+  // One supported locale, so the device's languages always resolve to it, once per run.
+  const locale = useMemo(() => resolveLocale(deviceLocales(), supportedLocales), []);
+  const localizations = useMemo(() => loadLocalizations(localizationsDelegates, locale), [locale]);
+  useLayoutEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  return (
+    <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
+      <CssBaseline enableColorScheme />
+      {changing && <GlobalStyles styles={themeChangeStyles} />}
+      <VxLocalizationsContext.Provider value={localizations}>
+        <RouterView router={state.router.value} />
+      </VxLocalizationsContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** The start-up steps, injectable so their order can be checked. */
+export interface StartupSteps {
+  registerPlugins(): Promise<void>;
+  ensureToolkitReady(): Promise<void>;
+  initFirebase(): Promise<void>;
+  initializeTheme(): Promise<void>;
+  runApp(app: ReactElement): void;
+}
+
+export const startupSteps: StartupSteps = {
+  registerPlugins: () => registerPlugins(),
+  ensureToolkitReady: () => ensureToolkitReady(),
+  initFirebase,
+  initializeTheme: () => VexaTheme.initialize(),
+  runApp(app) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element.');
+    createRoot(container).render(app);
+    interfaceStarted();
+  },
+};
+
+/** Start-up: plugins, toolkit, Firebase started without waiting, preferences awaited, then the root. */
+export async function main(steps: StartupSteps = startupSteps): Promise<void> {
+  await steps.registerPlugins();
+  await steps.ensureToolkitReady();
+  // Nothing waits for Firebase: a failure ends up only in the report of unhandled errors.
+  void steps.initFirebase();
+  try {
+    await steps.initializeTheme();
+  } catch (error) {
+    logRecord(
+      'Startup',
+      LogLevel.severe,
+      `The preference store could not be loaded (${String(error)}); following the device's light or dark setting.`,
+    );
+  }
+  steps.runApp(<MyApp />);
+}

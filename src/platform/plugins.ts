@@ -1,0 +1,31 @@
+import { logLine } from './log';
+
+/** The platform side of one plugin; loading its module registers it with Capacitor. */
+export interface PluginRegistration {
+  readonly packageName: string;
+  register(): unknown;
+}
+
+export const platformPlugins: readonly PluginRegistration[] = [
+  { packageName: '@capacitor/filesystem', register: () => import('@capacitor/filesystem') },
+  { packageName: '@capacitor/preferences', register: () => import('@capacitor/preferences') },
+  { packageName: '@capacitor/app-launcher', register: () => import('@capacitor/app-launcher') },
+];
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Registers each plugin in turn; one that fails is reported and the next still runs. */
+export async function registerPlugins(
+  registrations: readonly PluginRegistration[] = platformPlugins,
+): Promise<void> {
+  for (const { packageName, register } of registrations) {
+    try {
+      await register();
+    } catch (error) {
+      logLine(
+        `\`${packageName}\` threw an error: ${errorText(error)}. ` +
+          'The app may not function as expected until you remove this plugin from package.json',
+      );
+    }
+  }
+}

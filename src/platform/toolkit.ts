@@ -1,0 +1,46 @@
+import { LogLevel, logRecord } from './log';
+
+const loggerName = 'Toolkit';
+const wired = new WeakSet<Window>();
+
+// An error's own text form: its name and message.
+const describe = (reason: unknown) => String(reason);
+
+/**
+ * Makes the page ready for the interface: waits for the document, then sends every failure
+ * nobody handled (rejected promises, uncaught errors) to our log at severe level, once.
+ */
+export async function ensureToolkitReady(win: Window = window): Promise<void> {
+  const doc = win.document;
+  if (doc.readyState === 'loading') {
+    await new Promise<void>((resolve) =>
+      doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
+  }
+  if (wired.has(win)) return;
+  wired.add(win);
+  win.addEventListener('unhandledrejection', (event) => {
+    logRecord(loggerName, LogLevel.severe, `Unhandled asynchronous error: ${describe(event.reason)}`);
+    // Logged above; the browser's own report would print it a second time.
+    event.preventDefault();
+  });
+  win.addEventListener('error', (event) => {
+    logRecord(loggerName, LogLevel.severe, `Uncaught error: ${describe(event.error ?? event.message)}`);
+    event.preventDefault();
+  });
+}
+
+let markStarted: () => void = () => {};
+const started = new Promise<void>((resolve) => (markStarted = resolve));
+
+/** Called once the interface has been handed to the renderer. */
+export function interfaceStarted(): void {
+  markStarted();
+}
+
+/** Resolves after the first frame that follows the interface's start, so work queued here never delays it. */
+export function afterFirstFrame(): Promise<void> {
+  return started.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
