@@ -264,9 +264,14 @@ export class VxRouter extends ChangeNotifier {
     const location = this.namedLocation(name, options);
     this.log(`pushing ${name} at ${location}`);
     const depth = this.top.historyDepth + 1;
-    const [match] = this.match(location).slice(-1);
-    if (!match) throw new Error(`No route matches ${location}.`);
-    const entry = this.makeEntry(match, location, this.newKey(), options.extra, true, depth);
+    const entry = this.makeEntry(
+      this.leafMatch(location),
+      location,
+      this.newKey(),
+      options.extra,
+      true,
+      depth,
+    );
     this.entries = [...this.entries, entry];
     this.history?.push(location, depth);
     this.notifyListeners();
@@ -283,8 +288,7 @@ export class VxRouter extends ChangeNotifier {
     const old = this.entries[index]!;
     const location = this.namedLocation(name, options);
     this.log(`replacing ${old.location} with ${name} at ${location}`);
-    const [match] = this.match(location).slice(-1);
-    if (!match) throw new Error(`No route matches ${location}.`);
+    const match = this.leafMatch(location);
     const entry = this.makeEntry(match, location, key, options.extra, old.pushed, old.historyDepth);
     this.entries = this.entries.map((e, i) => (i === index ? entry : e));
     this.syncTop();
@@ -402,6 +406,13 @@ export class VxRouter extends ChangeNotifier {
     return matchRoutes(this.routes, segmentsOf(splitLocation(location).path), '', '/', {}) ?? [];
   }
 
+  /** The route a named location leads to. */
+  private leafMatch(location: string): RouteMatch {
+    const match = this.match(location).at(-1);
+    if (!match) throw new Error(`No route matches ${location}.`);
+    return match;
+  }
+
   /** The pages of a location: a child's on top of its parent's, or the error page. */
   private entriesFor(rawLocation: string, historyDepth: number): VxStackEntry[] {
     const { path, query, normalized: location } = splitLocation(rawLocation);
@@ -498,7 +509,7 @@ export class VxRouter extends ChangeNotifier {
     }
     if (depth > this.top.historyDepth) {
       // Forward again onto a page we pushed before: make it anew.
-      const [match] = this.match(location).slice(-1);
+      const match = this.match(location).at(-1);
       if (match) {
         this.entries = [
           ...this.entries,
