@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
 import { preferenceStoreFrom } from './platform/preference_store';
 import { captureLog } from './test/log_capture';
+import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
 import { AppStateNotifier } from './vexa/nav/nav';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
@@ -127,16 +128,6 @@ describe('MyApp', () => {
 });
 
 describe('main', () => {
-  function deferred() {
-    let resolve!: () => void;
-    let reject!: (error: unknown) => void;
-    const promise = new Promise<void>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     const calls: string[] = [];
     let app: ReactElement | null = null;

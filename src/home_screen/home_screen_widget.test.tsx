@@ -8,30 +8,11 @@ import { FormatException } from '../platform/number_parsing';
 import { LateInitializationError } from '../vexa/late';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { HomeScreenWidget, HomeScreenWidgetState } from './home_screen_widget';
-
-// The button raises a failed action out of its click handler; keep what the handler returns, so
-// a failure is checked here instead of ending as an unhandled rejection of the test run.
-const taps = vi.hoisted(() => ({ results: [] as Array<Promise<unknown>> }));
+import { taps } from '../test/tap_recording_button';
 
 vi.mock('@mui/material/Button', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@mui/material/Button')>();
-  const RealButton = actual.default;
-  function TapRecordingButton(props: React.ComponentProps<typeof RealButton>) {
-    const { onClick } = props;
-    return (
-      <RealButton
-        {...props}
-        onClick={(event) => {
-          const result: unknown = onClick?.(event);
-          if (result instanceof Promise) {
-            result.catch(() => {});
-            taps.results.push(result);
-          }
-        }}
-      />
-    );
-  }
-  return { ...actual, default: TapRecordingButton };
+  const { recordTaps } = await import('../test/tap_recording_button');
+  return recordTaps(await importOriginal());
 });
 
 beforeEach(() => {

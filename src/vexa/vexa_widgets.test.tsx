@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
 import type { TextStyle } from './text_style';
+import { deferred } from '../test/deferred';
+import { taps } from '../test/tap_recording_button';
 import {
   VxButtonWidget,
   WithoutColorExtension,
@@ -11,39 +13,10 @@ import {
   type VxButtonWidgetProps,
 } from './vexa_widgets';
 
-// What the tap handler returns; caught here so a failing action is checked, not reported as unhandled.
-const taps = vi.hoisted(() => ({ results: [] as Array<Promise<unknown>> }));
-
 vi.mock('@mui/material/Button', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@mui/material/Button')>();
-  const RealButton = actual.default;
-  function TapRecordingButton(props: React.ComponentProps<typeof RealButton>) {
-    const { onClick } = props;
-    return (
-      <RealButton
-        {...props}
-        onClick={(event) => {
-          const result: unknown = onClick?.(event);
-          if (result instanceof Promise) {
-            result.catch(() => {});
-            taps.results.push(result);
-          }
-        }}
-      />
-    );
-  }
-  return { ...actual, default: TapRecordingButton };
+  const { recordTaps } = await import('../test/tap_recording_button');
+  return recordTaps(await importOriginal());
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function buttonOptions(overrides: Partial<VxButtonOptions> = {}): VxButtonOptions {
   return {
@@ -237,8 +210,8 @@ describe('VxButtonWidget', () => {
 
   describe('removed while busy', () => {
     it.each([
-      ['completes', (action: ReturnType<typeof deferred>) => action.resolve(), undefined],
-      ['fails', (action: ReturnType<typeof deferred>) => action.reject(new Error('late')), 'late'],
+      ['completes', (action: ReturnType<typeof deferred<void>>) => action.resolve(), undefined],
+      ['fails', (action: ReturnType<typeof deferred<void>>) => action.reject(new Error('late')), 'late'],
     ])(
       'ends quietly when the action %s after removal, and passes a failure on',
       async (_name, settle, message) => {
