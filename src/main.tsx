@@ -1,3 +1,5 @@
 import { main } from './main_app';
+import { registerServiceWorker } from './platform/service_worker';
 
-void main();
+// The offline worker only once the app is up, so it never delays the first frame.
+void main().then(() => registerServiceWorker());
