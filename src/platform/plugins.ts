@@ -1,3 +1,4 @@
+import * as preferencesPlugin from '@capacitor/preferences';
 import { logLine } from './log';
 
 /** The platform side of one plugin; loading its module registers it with Capacitor. */
@@ -8,7 +9,8 @@ export interface PluginRegistration {
 
 export const platformPlugins: readonly PluginRegistration[] = [
   { packageName: '@capacitor/filesystem', register: () => import('@capacitor/filesystem') },
-  { packageName: '@capacitor/preferences', register: () => import('@capacitor/preferences') },
+  // Already loaded with the app: the preference store needs it before the first frame.
+  { packageName: '@capacitor/preferences', register: () => preferencesPlugin },
   { packageName: '@capacitor/app-launcher', register: () => import('@capacitor/app-launcher') },
 ];
 
