@@ -188,121 +188,136 @@ export class HomeScreenWidgetState {
         <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: '24px' }}>
             <VexaAdBanner width={context.windowWidth} height={50} adUnitId={bannerAdUnitId} />
-            <h1
-              style={{
-                ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
-                textAlign: 'center',
-                margin: '16px 0 8px',
-              }}
+            {/* The banner is a landmark of its own beside, not inside, the calculator's main. */}
+            <Box
+              component="main"
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
             >
-              TONVIK
-            </h1>
-            <p
-              style={{
-                ...textStyleToCss(theme.bodyMedium),
-                textAlign: 'center',
-                margin: `0 0 16px`,
-                padding: `0 ${sidePadding}px`,
-              }}
-            >
-              Note : This calculator is for the steel bars only, We will soon provide the facility to
-              calculate all kinds of the steels.
-            </p>
-            <Row>
-              <Box
-                sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', width: '100%' }}
-              >
-                {ListDivideExt.divide(
-                  [
-                    <Box
-                      key="diameter"
-                      data-testid="diameter-field-box"
-                      sx={{ flex: 'none', width: fieldShare }}
-                    >
-                      <HomeTextField
-                        controller={model.diameterController}
-                        label="Steel Bar Diameter"
-                        inputMode="decimal"
-                        autoCapitalize="words"
-                        theme={theme}
-                      />
-                    </Box>,
-                    // The drop-down's own box asks for 300; its share may narrow it.
-                    <Box
-                      key="unit"
-                      data-testid="diameter-unit-box"
-                      sx={{ flex: 'none', width: `min(300px, ${unitShare})`, '& > *': { maxWidth: '100%' } }}
-                    >
-                      <VexaDropDown<string>
-                        controller={unitController}
-                        options={['mm', 'cm']}
-                        onChanged={this.onUnitChanged}
-                        hintText="Please select..."
-                        ariaLabel="Diameter unit"
-                        icon={
-                          <KeyboardArrowDownRoundedIcon
-                            sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
-                          />
-                        }
-                        width={300}
-                        height={50}
-                        fillColor={theme.secondaryBackground}
-                        textStyle={theme.bodyMedium}
-                        elevation={2}
-                        borderColor={theme.alternate}
-                        borderWidth={2}
-                        borderRadius={8}
-                        margin={EdgeInsets.symmetric({ horizontal: 16, vertical: 4 })}
-                      />
-                    </Box>,
-                  ],
-                  <Box key="gap" sx={{ flex: 'none', width: diameterRowGap }} />,
-                )}
-              </Box>
-            </Row>
-            {(
-              [
-                [model.barCountController, 'Number of Bars'],
-                [model.lengthController, 'Length of Bars (in meter)'],
-                [model.priceController, 'Steel Price (Per Kg)'],
-              ] as const
-            ).map(([controller, label]) => (
-              <Row key={label}>
-                <HomeTextField
-                  controller={controller}
-                  label={label}
-                  inputMode="numeric"
-                  digitsOnly
-                  theme={theme}
-                />
-              </Row>
-            ))}
-            <Box sx={{ margin: '16px 0' }}>
-              <VxButtonWidget
-                text="Calculate"
-                onPressed={this.calculate}
-                options={{
-                  textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
-                  elevation: 2,
-                  width: 270,
-                  height: 50,
-                  color: theme.primary,
-                  padding: EdgeInsets.zero,
-                  borderRadius: BorderRadius.circular(12),
-                  borderSide: { color: transparent, width: 1 },
+              <h1
+                style={{
+                  ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
+                  textAlign: 'center',
+                  margin: '16px 0 8px',
                 }}
-              />
-            </Box>
-            {/* Read out again whenever a calculation changes the figures. */}
-            <Box aria-live="polite" aria-atomic="true" sx={{ width: '100%' }}>
-              <ResultRow
-                texts={['Total Weight : ', weightText === '' ? '0.0' : weightText, ' Kg']}
-                style={resultStyle}
-              />
-              <ResultRow
-                texts={['Estimated Price : ', priceText === '' ? '₹0' : priceText]}
-                style={resultStyle}
-              />
+              >
+                TONVIK
+              </h1>
+              <p
+                style={{
+                  ...textStyleToCss(theme.bodyMedium),
+                  textAlign: 'center',
+                  margin: `0 0 16px`,
+                  padding: `0 ${sidePadding}px`,
+                }}
+              >
+                Note : This calculator is for the steel bars only, We will soon provide the facility to
+                calculate all kinds of the steels.
+              </p>
+              <Row>
+                <Box
+                  sx={{
+                    display: 'flex',
+                    justifyContent: 'space-between',
+                    alignItems: 'center',
+                    width: '100%',
+                  }}
+                >
+                  {ListDivideExt.divide(
+                    [
+                      <Box
+                        key="diameter"
+                        data-testid="diameter-field-box"
+                        sx={{ flex: 'none', width: fieldShare }}
+                      >
+                        <HomeTextField
+                          controller={model.diameterController}
+                          label="Steel Bar Diameter"
+                          inputMode="decimal"
+                          autoCapitalize="words"
+                          theme={theme}
+                        />
+                      </Box>,
+                      // The drop-down's own box asks for 300; its share may narrow it.
+                      <Box
+                        key="unit"
+                        data-testid="diameter-unit-box"
+                        sx={{
+                          flex: 'none',
+                          width: `min(300px, ${unitShare})`,
+                          '& > *': { maxWidth: '100%' },
+                        }}
+                      >
+                        <VexaDropDown<string>
+                          controller={unitController}
+                          options={['mm', 'cm']}
+                          onChanged={this.onUnitChanged}
+                          hintText="Please select..."
+                          ariaLabel="Diameter unit"
+                          icon={
+                            <KeyboardArrowDownRoundedIcon
+                              sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
+                            />
+                          }
+                          width={300}
+                          height={50}
+                          fillColor={theme.secondaryBackground}
+                          textStyle={theme.bodyMedium}
+                          elevation={2}
+                          borderColor={theme.alternate}
+                          borderWidth={2}
+                          borderRadius={8}
+                          margin={EdgeInsets.symmetric({ horizontal: 16, vertical: 4 })}
+                        />
+                      </Box>,
+                    ],
+                    <Box key="gap" sx={{ flex: 'none', width: diameterRowGap }} />,
+                  )}
+                </Box>
+              </Row>
+              {(
+                [
+                  [model.barCountController, 'Number of Bars'],
+                  [model.lengthController, 'Length of Bars (in meter)'],
+                  [model.priceController, 'Steel Price (Per Kg)'],
+                ] as const
+              ).map(([controller, label]) => (
+                <Row key={label}>
+                  <HomeTextField
+                    controller={controller}
+                    label={label}
+                    inputMode="numeric"
+                    digitsOnly
+                    theme={theme}
+                  />
+                </Row>
+              ))}
+              <Box sx={{ margin: '16px 0' }}>
+                <VxButtonWidget
+                  text="Calculate"
+                  onPressed={this.calculate}
+                  options={{
+                    textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
+                    elevation: 2,
+                    width: 270,
+                    height: 50,
+                    color: theme.primary,
+                    padding: EdgeInsets.zero,
+                    borderRadius: BorderRadius.circular(12),
+                    borderSide: { color: transparent, width: 1 },
+                  }}
+                />
+              </Box>
+              {/* Read out again whenever a calculation changes the figures. */}
+              <Box aria-live="polite" aria-atomic="true" sx={{ width: '100%' }}>
+                <ResultRow
+                  texts={['Total Weight : ', weightText === '' ? '0.0' : weightText, ' Kg']}
+                  style={resultStyle}
+                />
+                <ResultRow
+                  texts={['Estimated Price : ', priceText === '' ? '₹0' : priceText]}
+                  style={resultStyle}
+                />
+              </Box>
             </Box>
           </Box>
         </Box>

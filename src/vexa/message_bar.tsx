@@ -70,6 +70,8 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
         content: {
           sx: {
             backgroundColor: argbToCss(message.backgroundColor),
+            // A dark MUI theme lightens raised surfaces with a gradient; the bar keeps its own colour.
+            backgroundImage: 'none',
             color: argbToCss(message.textColor),
           },
         },

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+// Waits with locators rather than expect(), so scripts outside the test runner can use these too.
+
+/** A cold start at "/" with time frozen: the launch image is showing. */
+export async function startFrozen(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('/');
+  await page.getByTestId('launch-image').waitFor();
+}
+
+/** From the launch image (1 s) on to the splash screen. */
+export async function runToSplashScreen(page: Page): Promise<void> {
+  await page.clock.runFor(1100);
+  await page.getByTestId('splash-screen').waitFor();
+}
+
+/** From the splash screen (3 s after its first frame) on to the calculator; time then flows as usual. */
+export async function runToCalculator(page: Page): Promise<void> {
+  await page.clock.runFor(3100);
+  await page.getByRole('heading', { name: 'TONVIK' }).waitFor();
+  // axe and the menus' transitions wait on timers of their own.
+  await page.clock.resume();
+}
+
+/** A cold start through the launch image and the splash screen to the calculator. */
+export async function openCalculator(page: Page): Promise<void> {
+  await startFrozen(page);
+  await runToSplashScreen(page);
+  await runToCalculator(page);
+}
+
+/** The worked example: 10 bars of 12 mm, 12 m long, at 60 a kilogram. */
+export async function fillWorkedExample(page: Page, diameter = '12'): Promise<void> {
+  await page.getByLabel('Steel Bar Diameter').fill(diameter);
+  await page.getByLabel('Number of Bars').fill('10');
+  await page.getByLabel('Length of Bars (in meter)').fill('12');
+  await page.getByLabel('Steel Price (Per Kg)').fill('60');
+}
+
+/** What the worked example shows. */
+export const workedExampleResults = { weight: '106.479', price: '₹6,388.762' } as const;
