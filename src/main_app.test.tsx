@@ -1,13 +1,13 @@
 import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
 import { preferenceStoreFrom } from './platform/preference_store';
 import { captureLog } from './test/log_capture';
 import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
-import { AppStateNotifier } from './vexa/nav/nav';
+import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
 
 vi.mock('./home_screen/home_screen_widget', () => ({
@@ -50,6 +50,8 @@ async function storeThemeMode(stored: string | undefined) {
 }
 
 const records = captureLog();
+// The calculator's code comes in its own chunk; fetched up front, it draws at once.
+beforeAll(() => preloadHomeScreen());
 beforeEach(() => {
   AppStateNotifier.resetInstanceForTests();
   resetThemePreferencesForTests();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
-import { AppStateNotifier, createRouter } from '../vexa/nav/nav';
+import { AppStateNotifier, createRouter, preloadHomeScreen } from '../vexa/nav/nav';
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
 
@@ -11,6 +11,8 @@ vi.mock('../home_screen/home_screen_widget', () => ({
 
 const frame = 16;
 captureLog();
+// The calculator's code comes in its own chunk; fetched up front, it draws at once.
+beforeAll(() => preloadHomeScreen());
 
 beforeEach(() => {
   vi.useFakeTimers({

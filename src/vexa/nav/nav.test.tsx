@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
-import { AppStateNotifier, VxParameters, VxRoute, createRouter } from './nav';
+import {
+  AppStateNotifier,
+  VxParameters,
+  VxRoute,
+  createRouter,
+  preloadHomeScreen,
+  staticLaunchScreenId,
+} from './nav';
 import { VxRouter, materialPage, routerLoggerName, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';
 
@@ -26,6 +33,8 @@ function routerState(overrides: Partial<VxRouterState> = {}): VxRouterState {
 }
 
 const records = captureLog();
+// The calculator's code comes in its own chunk; fetched up front, it draws at once.
+beforeAll(() => preloadHomeScreen());
 beforeEach(() => {
   AppStateNotifier.resetInstanceForTests();
 });
@@ -130,6 +139,28 @@ describe('createRouter', () => {
       expect(screen.getByTestId('splash-screen').closest('[data-vx-page]')).toBe(host);
     },
   );
+
+  it('takes the static launch image of the page away once the gate has drawn its own', async () => {
+    const staticCopy = document.body.appendChild(document.createElement('div'));
+    staticCopy.id = staticLaunchScreenId;
+    render(<RouterView router={createRouter(AppStateNotifier.instance, { history: null })} />);
+    await vi.waitFor(() => expect(staticCopy).not.toBeInTheDocument());
+    expect(screen.getByTestId('launch-image')).toBeInTheDocument();
+  });
+
+  it('draws the calculator page colour until the calculator code has arrived', async () => {
+    vi.resetModules();
+    const fresh = await import('./nav');
+    const { RouterView: FreshRouterView } = await import('./router_view');
+    const router = fresh.createRouter(fresh.AppStateNotifier.instance, {
+      initialLocation: '/homeScreen',
+      history: null,
+    });
+    render(<FreshRouterView router={router} />);
+    expect(screen.getByTestId('home-screen-placeholder')).toHaveStyle({ backgroundColor: '#ffffff' });
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-screen-placeholder')).toBeNull();
+  });
 
   it('keeps the root page alive and hidden under the calculator at /homeScreen', () => {
     const notifier = AppStateNotifier.instance;

@@ -1,9 +1,10 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, type ComponentType, type ReactNode } from 'react';
 import splashImageUrl from '../../assets/images/img_splash.png';
-import { HomeScreenWidget } from '../../home_screen/home_screen_widget';
 import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
 import { ChangeNotifier } from '../change_notifier';
 import { argbToCss } from '../text_style';
+import { useListenable } from '../use_listenable';
+import { useVexaTheme } from '../use_vexa_theme';
 import {
   VxRouter,
   materialPage,
@@ -122,7 +123,89 @@ export class VxRoute {
 
 const transparent = 0x00000000;
 
+/** A screen whose code comes in a chunk of its own; notifies once the code is here. */
+class ScreenCode extends ChangeNotifier {
+  private load: Promise<void> | null = null;
+  private loaded: ComponentType | null = null;
+
+  constructor(private readonly fetch: () => Promise<ComponentType>) {
+    super();
+  }
+
+  get component(): ComponentType | null {
+    return this.loaded;
+  }
+
+  /** Starts fetching once; resolves when the screen can be drawn without waiting. */
+  preload(): Promise<void> {
+    this.load ??= this.fetch().then(
+      (component) => {
+        this.loaded = component;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        // The next drawing asks again instead of keeping the failure.
+        this.load = null;
+        throw error;
+      },
+    );
+    return this.load;
+  }
+}
+
+// The calculator and the controls only it uses come in their own chunk, fetched while the
+// launch image and the splash screen show, so the code before the first paint stays small.
+const homeScreenCode = new ScreenCode(() =>
+  import('../../home_screen/home_screen_widget').then((module) => module.HomeScreenWidget),
+);
+
+export const preloadHomeScreen = (): Promise<void> => homeScreenCode.preload();
+
+/** The calculator's page colour alone, while its code is still on the way (a start at /homeScreen). */
+function HomeScreenPlaceholder() {
+  const theme = useVexaTheme();
+  return createElement('div', {
+    'data-testid': 'home-screen-placeholder',
+    style: { height: '100dvh', backgroundColor: argbToCss(theme.secondaryBackground) },
+  });
+}
+
+/**
+ * The calculator once its code is here, drawn in the same frame when it already is. Not a
+ * Suspense boundary: React holds a revealed boundary back on a timer, which a test's frozen
+ * clock would never release.
+ */
+function HomeScreen() {
+  useListenable(homeScreenCode);
+  const loaded = homeScreenCode.component;
+  useEffect(() => {
+    // A failure goes to the report of unhandled errors; the page keeps its colour.
+    if (!loaded) void preloadHomeScreen();
+  }, [loaded]);
+  return loaded ? createElement(loaded) : createElement(HomeScreenPlaceholder);
+}
+
+/** The launch image that index.html paints before any script has run. */
+export const staticLaunchScreenId = 'launch-screen';
+
+/**
+ * Ref of the gate's image, so it runs when React commits the gate's first frame. Once that
+ * image is decoded, so the frame that drops the static copy draws this one in its place, the
+ * static copy goes and the calculator's code starts to load.
+ */
+function takeOverLaunchScreen(image: HTMLImageElement | null): void {
+  if (!image) return;
+  const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+  void decoded
+    .catch(() => {})
+    .then(() => {
+      image.ownerDocument.getElementById(staticLaunchScreenId)?.remove();
+      preloadHomeScreen().catch(() => {});
+    });
+}
+
 function LaunchImage() {
+  // Same box and fit as the static copy in index.html.
   return createElement(
     'div',
     {
@@ -136,6 +219,7 @@ function LaunchImage() {
       },
     },
     createElement('img', {
+      ref: takeOverLaunchScreen,
       src: splashImageUrl,
       alt: 'Tonvik',
       'data-testid': 'launch-image',
@@ -169,7 +253,7 @@ export function createRouter(notifier: AppStateNotifier, overrides: RouterOverri
       new VxRoute({
         name: 'HomeScreen',
         path: 'homeScreen',
-        builder: () => createElement(HomeScreenWidget),
+        builder: () => createElement(HomeScreen),
       }).toRoute(),
     ],
   });
