@@ -30,7 +30,7 @@ test('the app takes the launch image over in the same place, with nothing else s
   // Hold the app's code back until the static launch image has been seen on its own.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/index-*.js', async (route) => {
+  await page.route('**/assets/*.js', async (route) => {
     await held;
     await route.continue();
   });
