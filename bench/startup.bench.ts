@@ -1,0 +1,249 @@
+// Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
+// throttling. Run with `npm run bench:startup`; it builds the app first.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+
+// A build of its own: the browser tests rebuild dist/ and may do so during a run.
+const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+const throttle = 4;
+const calculations = 200;
+const timedTaps = 20;
+
+const targets = {
+  paintRatio: 1.5,
+  firstPaintKb: 100,
+  tapMs: 50,
+  heapGrowthKb: 512,
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function launchImageFile(): string {
+  const assets = readdirSync(join(dist, 'assets'));
+  const image = assets.find((f) => f.startsWith('img_splash') && f.endsWith('.png'));
+  if (!image) throw new Error('The build has no launch image');
+  return `/assets/${image}`;
+}
+
+// A page with the launch image alone: the floor for the app's first paint.
+function launchOnlyPage(): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
+</head><body><img src="${launchImageFile()}" alt="Tonvik"></body></html>`;
+}
+
+function serve(): Promise<{ server: Server; origin: string }> {
+  const launchOnly = launchOnlyPage();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname === '/__launch_only.html') {
+      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+      res.end(launchOnly);
+      return;
+    }
+    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (url.pathname === '/' || !extname(file)) file = join(dist, 'index.html');
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      resolve({ server, origin: `http://127.0.0.1:${address.port}` });
+    });
+  });
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const gzipKb = (files: string[]) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
+
+async function paintFigures(browser: Browser, origin: string) {
+  const app: number[] = [];
+  const floor: number[] = [];
+  let scriptsBeforePaint: string[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Interleaved, and each page goes first in half of the rounds.
+    const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+    for (const which of order) {
+      const page = await throttledPage(browser);
+      await page.goto(which === 'app' ? `${origin}/` : `${origin}/__launch_only.html`);
+      const fcp = await firstContentfulPaint(page);
+      (which === 'app' ? app : floor).push(fcp);
+      if (which === 'app' && i === 0) {
+        scriptsBeforePaint = await page.evaluate(
+          (paint) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js') && e.startTime < paint)
+              .map((e) => new URL(e.name).pathname),
+          fcp,
+        );
+      }
+      await page.context().close();
+    }
+  }
+  return { app: median(app), floor: median(floor), scriptsBeforePaint };
+}
+
+async function calculationFigures(browser: Browser, origin: string) {
+  const page = await throttledPage(browser);
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Steel Bar Diameter').waitFor({ timeout: 30_000 });
+  await page.getByLabel('Steel Bar Diameter').fill('12');
+  await page.getByLabel('Number of Bars').fill('10');
+  await page.getByLabel('Length of Bars (in meter)').fill('12');
+  await page.getByLabel('Steel Price (Per Kg)').fill('60');
+  const button = page.getByRole('button', { name: 'Calculate' });
+  const box = await button.boundingBox();
+  if (!box) throw new Error('The Calculate button is not on screen');
+
+  // Arms the page for one tap: a new number of bars (so the figures change), then the time
+  // from the tap's click event to the end of the frame that first shows the new weight.
+  const arm = (bars: number) =>
+    page.evaluate((count) => {
+      const input = document.querySelector<HTMLInputElement>('input[inputmode="numeric"]');
+      const result = [...document.querySelectorAll('[aria-live]')].find((e) =>
+        e.textContent?.includes('Total Weight'),
+      );
+      if (!input || !result) throw new Error('calculator not found');
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setter.call(input, String(count));
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const before = result.textContent;
+      const w = window as unknown as { tapDone?: Promise<number> };
+      w.tapDone = new Promise<number>((resolve) => {
+        let tapAt = 0;
+        window.addEventListener('click', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (result.textContent === before) return;
+          observer.disconnect();
+          // rAF runs before the frame that draws the change; the task after it, once it is drawn.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
+        });
+        observer.observe(result, { childList: true, characterData: true, subtree: true });
+      });
+    }, bars);
+
+  const tap = async (bars: number) => {
+    await arm(bars);
+    await page.waitForTimeout(30);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const ms = await page.evaluate(() => (window as unknown as { tapDone: Promise<number> }).tapDone);
+    // The button is idle again before the next tap.
+    await page.locator('button[aria-busy]').waitFor({ state: 'detached' });
+    return ms;
+  };
+
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  const taps: number[] = [await tap(11)];
+  const heapAfterOne = await heap();
+  for (let i = 2; i <= calculations; i++) {
+    const ms = await tap(10 + (i % 7));
+    if (i <= timedTaps) taps.push(ms);
+  }
+  const heapAfterMany = await heap();
+  await page.context().close();
+  return { tapMs: median(taps), heapGrowthKb: (heapAfterMany - heapAfterOne) / 1024 };
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+async function main() {
+  if (!process.env.BENCH_SKIP_BUILD) {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
+  }
+  const { server, origin } = await serve();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const paint = await paintFigures(browser, origin);
+    const calc = await calculationFigures(browser, origin);
+    const allJs = readdirSync(join(dist, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `assets/${f}`);
+    const firstPaintKb = gzipKb(paint.scriptsBeforePaint.map((p) => p.slice(1)));
+    const ratio = paint.app / paint.floor;
+
+    console.log(`Start-up at ${throttle}× CPU throttling, medians of ${runs} interleaved runs`);
+    console.log(`  first contentful paint, app          ${paint.app.toFixed(1)} ms`);
+    console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
+    console.log(`  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`);
+    console.log(`JavaScript, gzipped`);
+    console.log(`  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})`);
+    console.log(`  in all              ${gzipKb(allJs).toFixed(1)} KB`);
+    console.log(`Calculation`);
+    console.log(`  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`);
+    console.log(`  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await main();
