@@ -3,13 +3,16 @@ import TextField from '@mui/material/TextField';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
   createRef,
+  memo,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ChangeEvent,
   type ReactNode,
 } from 'react';
@@ -57,6 +60,7 @@ export class HomeScreenWidgetState {
   readonly pageFrameKey = createRef<HTMLDivElement>();
   readonly messageBar = new MessageBarController();
   private lastContext: HomeScreenBuildContext | null = null;
+  private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
   private onScreen = false;
   private removed = false;
 
@@ -160,169 +164,53 @@ export class HomeScreenWidgetState {
     this.setState();
   };
 
-  /** The view of the screen for one drawing. */
+  /** The palette of this drawing; the same object while the brightness stays, so the memoised parts keep still. */
+  private paletteFor(theme: HomeScreenBuildContext['theme']): VexaTheme {
+    const mode = theme.palette.mode;
+    if (this.palette?.mode !== mode) this.palette = { mode, theme: VexaTheme.of(theme) };
+    return this.palette.theme;
+  }
+
+  /**
+   * The view of the screen for one drawing. A calculation draws it again: the parts that do not
+   * change (ad slot, texts, fields, drop-down, button) are memoised and skip that drawing.
+   */
   build(context: HomeScreenBuildContext): ReactNode {
     this.lastContext = context;
-    const theme = VexaTheme.of(context.theme);
+    const theme = this.paletteFor(context.theme);
     const model = this.model;
     const unitController = this.unitController(model);
     const weightText = formatNumber(model.totalWeight);
     const priceText = formatNumber(model.estimatedPrice, { currency: '₹' });
-    const resultStyle = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
-    const fieldShare = `calc((100% - ${diameterRowGap}px) * 0.6)`;
-    const unitShare = `calc((100% - ${diameterRowGap}px) * 0.4)`;
 
     return (
-      <Box
+      <div
         ref={this.pageFrameKey}
-        sx={{
-          height: '100dvh',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: argbToCss(theme.secondaryBackground),
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        }}
+        style={{ ...pageFrameStyle, backgroundColor: argbToCss(theme.secondaryBackground) }}
       >
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto' }}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: '24px' }}>
-            <VexaAdBanner width={context.windowWidth} height={50} adUnitId={bannerAdUnitId} />
+        <div style={scrollStyle}>
+          <div style={columnStyle}>
+            <AdSlot width={context.windowWidth} height={50} adUnitId={bannerAdUnitId} />
             {/* The banner is a landmark of its own beside, not inside, the calculator's main. */}
-            <Box
-              component="main"
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
-            >
-              <h1
-                style={{
-                  ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
-                  textAlign: 'center',
-                  margin: '16px 0 8px',
-                }}
-              >
-                TONVIK
-              </h1>
-              <p
-                style={{
-                  ...textStyleToCss(theme.bodyMedium),
-                  textAlign: 'center',
-                  margin: `0 0 16px`,
-                  padding: `0 ${sidePadding}px`,
-                }}
-              >
-                Note : This calculator is for the steel bars only, We will soon provide the facility to
-                calculate all kinds of the steels.
-              </p>
-              <Row>
-                <Box
-                  sx={{
-                    display: 'flex',
-                    justifyContent: 'space-between',
-                    alignItems: 'center',
-                    width: '100%',
-                  }}
-                >
-                  {ListDivideExt.divide(
-                    [
-                      <Box
-                        key="diameter"
-                        data-testid="diameter-field-box"
-                        sx={{ flex: 'none', width: fieldShare }}
-                      >
-                        <HomeTextField
-                          controller={model.diameterController}
-                          label="Steel Bar Diameter"
-                          inputMode="decimal"
-                          autoCapitalize="words"
-                          theme={theme}
-                        />
-                      </Box>,
-                      // The drop-down's own box asks for 300; its share may narrow it.
-                      <Box
-                        key="unit"
-                        data-testid="diameter-unit-box"
-                        sx={{
-                          flex: 'none',
-                          width: `min(300px, ${unitShare})`,
-                          '& > *': { maxWidth: '100%' },
-                        }}
-                      >
-                        <VexaDropDown<string>
-                          controller={unitController}
-                          options={['mm', 'cm']}
-                          onChanged={this.onUnitChanged}
-                          hintText="Please select..."
-                          ariaLabel="Diameter unit"
-                          icon={
-                            <KeyboardArrowDownRoundedIcon
-                              sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
-                            />
-                          }
-                          width={300}
-                          height={50}
-                          fillColor={theme.secondaryBackground}
-                          textStyle={theme.bodyMedium}
-                          elevation={2}
-                          borderColor={theme.alternate}
-                          borderWidth={2}
-                          borderRadius={8}
-                          margin={EdgeInsets.symmetric({ horizontal: 16, vertical: 4 })}
-                        />
-                      </Box>,
-                    ],
-                    <Box key="gap" sx={{ flex: 'none', width: diameterRowGap }} />,
-                  )}
-                </Box>
-              </Row>
-              {(
-                [
-                  [model.barCountController, 'Number of Bars'],
-                  [model.lengthController, 'Length of Bars (in meter)'],
-                  [model.priceController, 'Steel Price (Per Kg)'],
-                ] as const
-              ).map(([controller, label]) => (
-                <Row key={label}>
-                  <HomeTextField
-                    controller={controller}
-                    label={label}
-                    inputMode="numeric"
-                    digitsOnly
-                    theme={theme}
-                  />
-                </Row>
-              ))}
-              <Box sx={{ margin: '16px 0' }}>
-                <VxButtonWidget
-                  text="Calculate"
-                  onPressed={this.calculate}
-                  options={{
-                    textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
-                    elevation: 2,
-                    width: 270,
-                    height: 50,
-                    color: theme.primary,
-                    padding: EdgeInsets.zero,
-                    borderRadius: BorderRadius.circular(12),
-                    borderSide: { color: transparent, width: 1 },
-                  }}
-                />
-              </Box>
-              {/* Read out again whenever a calculation changes the figures. */}
-              <Box aria-live="polite" aria-atomic="true" sx={{ width: '100%' }}>
-                <ResultRow
-                  texts={['Total Weight : ', weightText === '' ? '0.0' : weightText, ' Kg']}
-                  style={resultStyle}
-                />
-                <ResultRow
-                  texts={['Estimated Price : ', priceText === '' ? '₹0' : priceText]}
-                  style={resultStyle}
-                />
-              </Box>
-            </Box>
-          </Box>
-        </Box>
-        <MessageBarHost controller={this.messageBar} />
-      </Box>
+            <main style={mainStyle}>
+              <CalculatorFields
+                model={model}
+                unit={model.diameterUnit}
+                unitController={unitController}
+                onUnitChanged={this.onUnitChanged}
+                theme={theme}
+              />
+              <CalculateButton onPressed={this.calculate} theme={theme} />
+              <Results
+                weight={weightText === '' ? '0.0' : weightText}
+                price={priceText === '' ? '₹0' : priceText}
+                theme={theme}
+              />
+            </main>
+          </div>
+        </div>
+        <MessageBar controller={this.messageBar} />
+      </div>
     );
   }
 
@@ -365,24 +253,210 @@ function useWindowWidth(): number {
   return useSyncExternalStore(subscribeToResize, readWindowWidth, readWindowWidth);
 }
 
+const pageFrameStyle: CSSProperties = {
+  height: '100dvh',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  padding:
+    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+};
+const scrollStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto' };
+const columnStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  paddingBottom: '24px',
+};
+const mainStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  width: '100%',
+};
+const rowStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', padding: `8px ${sidePadding}px` };
+const diameterRowStyle: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  width: '100%',
+};
+const fieldShare = `calc((100% - ${diameterRowGap}px) * 0.6)`;
+const unitShare = `calc((100% - ${diameterRowGap}px) * 0.4)`;
+const unitBoxSx = { flex: 'none', width: `min(300px, ${unitShare})`, '& > *': { maxWidth: '100%' } } as const;
+const unitOptions = ['mm', 'cm'] as const;
+const unitMargin = EdgeInsets.symmetric({ horizontal: 16, vertical: 4 });
+const buttonBoxStyle: CSSProperties = { margin: '16px 0' };
+const resultsStyle: CSSProperties = { width: '100%' };
+const resultRowStyle: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  padding: `4px ${sidePadding}px`,
+};
+
+const AdSlot = memo(VexaAdBanner);
+const MessageBar = memo(MessageBarHost);
+
 function Row({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ width: '100%', boxSizing: 'border-box', padding: `8px ${sidePadding}px` }}>{children}</Box>
-  );
+  return <div style={rowStyle}>{children}</div>;
 }
+
+interface CalculatorFieldsProps {
+  model: HomeScreenModel;
+  /** Draws the fields again on a new unit: the drop-down shows its holder's value as it is drawn. */
+  unit: string | null;
+  unitController: FormFieldController<string>;
+  onUnitChanged: (unit: string | null) => void;
+  theme: VexaTheme;
+}
+
+/** Heading, note, the diameter row and the three number fields; each field follows its own holder. */
+const CalculatorFields = memo(function CalculatorFields({
+  model,
+  unitController,
+  onUnitChanged,
+  theme,
+}: CalculatorFieldsProps) {
+  return (
+    <>
+      <h1
+        style={{
+          ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
+          textAlign: 'center',
+          margin: '16px 0 8px',
+        }}
+      >
+        TONVIK
+      </h1>
+      <p
+        style={{
+          ...textStyleToCss(theme.bodyMedium),
+          textAlign: 'center',
+          margin: `0 0 16px`,
+          padding: `0 ${sidePadding}px`,
+        }}
+      >
+        Note : This calculator is for the steel bars only, We will soon provide the facility to calculate all
+        kinds of the steels.
+      </p>
+      <Row>
+        <div style={diameterRowStyle}>
+          {ListDivideExt.divide(
+            [
+              <div
+                key="diameter"
+                data-testid="diameter-field-box"
+                style={{ flex: 'none', width: fieldShare }}
+              >
+                <HomeTextField
+                  controller={model.diameterController}
+                  label="Steel Bar Diameter"
+                  inputMode="decimal"
+                  autoCapitalize="words"
+                  theme={theme}
+                />
+              </div>,
+              // The drop-down's own box asks for 300; its share may narrow it.
+              <Box key="unit" data-testid="diameter-unit-box" sx={unitBoxSx}>
+                <VexaDropDown<string>
+                  controller={unitController}
+                  options={unitOptions}
+                  onChanged={onUnitChanged}
+                  hintText="Please select..."
+                  ariaLabel="Diameter unit"
+                  icon={
+                    <KeyboardArrowDownRoundedIcon
+                      sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
+                    />
+                  }
+                  width={300}
+                  height={50}
+                  fillColor={theme.secondaryBackground}
+                  textStyle={theme.bodyMedium}
+                  elevation={2}
+                  borderColor={theme.alternate}
+                  borderWidth={2}
+                  borderRadius={8}
+                  margin={unitMargin}
+                />
+              </Box>,
+            ],
+            <div key="gap" style={{ flex: 'none', width: diameterRowGap }} />,
+          )}
+        </div>
+      </Row>
+      {(
+        [
+          [model.barCountController, 'Number of Bars'],
+          [model.lengthController, 'Length of Bars (in meter)'],
+          [model.priceController, 'Steel Price (Per Kg)'],
+        ] as const
+      ).map(([controller, label]) => (
+        <Row key={label}>
+          <HomeTextField controller={controller} label={label} inputMode="numeric" digitsOnly theme={theme} />
+        </Row>
+      ))}
+    </>
+  );
+});
+
+const CalculateButton = memo(function CalculateButton({
+  onPressed,
+  theme,
+}: {
+  onPressed: () => Promise<void>;
+  theme: VexaTheme;
+}) {
+  return (
+    <div style={buttonBoxStyle}>
+      <VxButtonWidget
+        text="Calculate"
+        onPressed={onPressed}
+        options={{
+          textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
+          elevation: 2,
+          width: 270,
+          height: 50,
+          color: theme.primary,
+          padding: EdgeInsets.zero,
+          borderRadius: BorderRadius.circular(12),
+          borderSide: { color: transparent, width: 1 },
+        }}
+      />
+    </div>
+  );
+});
+
+/** The two figures; read out again whenever a calculation changes them. */
+const Results = memo(function Results({
+  weight,
+  price,
+  theme,
+}: {
+  weight: string;
+  price: string;
+  theme: VexaTheme;
+}) {
+  const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
+  return (
+    <div aria-live="polite" aria-atomic="true" style={resultsStyle}>
+      <ResultRow texts={['Total Weight : ', weight, ' Kg']} style={style} />
+      <ResultRow texts={['Estimated Price : ', price]} style={style} />
+    </div>
+  );
+});
 
 function ResultRow({ texts, style }: { texts: readonly string[]; style: TextStyle }) {
   const css = { ...textStyleToCss(style), textAlign: 'center' as const, whiteSpace: 'pre' as const };
   return (
-    <Box
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: `4px ${sidePadding}px` }}
-    >
+    <div style={resultRowStyle}>
       {texts.map((part, index) => (
         <span key={index} style={css}>
           {part}
         </span>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -404,7 +478,7 @@ interface HomeTextFieldProps {
 }
 
 /** Outlined single-line field that edits `controller`'s text directly. */
-function HomeTextField({
+const HomeTextField = memo(function HomeTextField({
   controller,
   label,
   inputMode,
@@ -439,9 +513,11 @@ function HomeTextField({
     redraw();
   };
 
-  const primaryText = argbToCss(theme.primaryText);
-  const alternate = argbToCss(theme.alternate);
-  const labelCss = textStyleToCss(theme.labelMedium);
+  const sx = useMemo(() => textFieldSx(theme), [theme]);
+  const slotProps = useMemo(
+    () => ({ htmlInput: { inputMode, autoCapitalize: autoCapitalize ?? 'off', autoComplete: 'off' } }),
+    [inputMode, autoCapitalize],
+  );
 
   return (
     <TextField
@@ -453,26 +529,33 @@ function HomeTextField({
       onChange={onChange}
       inputRef={inputRef}
       error={false}
-      slotProps={{ htmlInput: { inputMode, autoCapitalize: autoCapitalize ?? 'off', autoComplete: 'off' } }}
-      sx={{
-        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
-        '& .MuiOutlinedInput-root': {
-          ...textStyleToCss(theme.bodyMedium),
-          backgroundColor: argbToCss(theme.secondaryBackground),
-          borderRadius: '8px',
-        },
-        // The notch is sized from the fieldset's font: give it the label's.
-        '& .MuiOutlinedInput-notchedOutline': {
-          ...labelCss,
-          borderColor: alternate,
-          borderWidth: '2px',
-        },
-        '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
-        '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: argbToCss(theme.primary),
-          borderWidth: '2px',
-        },
-      }}
+      slotProps={slotProps}
+      sx={sx}
     />
   );
+});
+
+function textFieldSx(theme: VexaTheme) {
+  const primaryText = argbToCss(theme.primaryText);
+  const alternate = argbToCss(theme.alternate);
+  const labelCss = textStyleToCss(theme.labelMedium);
+  return {
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
+    '& .MuiOutlinedInput-root': {
+      ...textStyleToCss(theme.bodyMedium),
+      backgroundColor: argbToCss(theme.secondaryBackground),
+      borderRadius: '8px',
+    },
+    // The notch is sized from the fieldset's font: give it the label's.
+    '& .MuiOutlinedInput-notchedOutline': {
+      ...labelCss,
+      borderColor: alternate,
+      borderWidth: '2px',
+    },
+    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(theme.primary),
+      borderWidth: '2px',
+    },
+  };
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 
@@ -148,7 +148,10 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const handleClick = async () => {
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy(true);
+    // The spinner's redraw waits for the next frame's work, like any redraw request: an action
+    // that ends at once (Calculate ends within microtasks) then draws its result alone, with no
+    // spinner drawn and dropped before anything was painted. The ref already refuses a second tap.
+    startTransition(() => setBusy(true));
     try {
       await onPressed();
     } finally {
@@ -161,6 +164,7 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   };
 
   const theme = useTheme();
+  const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
   const spinnerColor = argbToCss(options.textStyle.color ?? white);
 
   return (
@@ -171,7 +175,7 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
         aria-label={text}
         aria-busy={busy ? true : undefined}
         onClick={handleClick}
-        sx={buttonSx(options, theme)}
+        sx={sx}
       >
         {busy ? (
           <Box
