@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
@@ -149,63 +149,106 @@ async function calculationFigures(browser: Browser, origin: string) {
   await page.getByLabel('Number of Bars').fill('10');
   await page.getByLabel('Length of Bars (in meter)').fill('12');
   await page.getByLabel('Steel Price (Per Kg)').fill('60');
-  const button = page.getByRole('button', { name: 'Calculate' });
-  const box = await button.boundingBox();
+  const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
   if (!box) throw new Error('The Calculate button is not on screen');
 
-  // Arms the page for one tap: a new number of bars (so the figures change), then the time
-  // from the tap's click event to the end of the frame that first shows the new weight.
-  const arm = (bars: number) =>
-    page.evaluate((count) => {
-      const input = document.querySelector<HTMLInputElement>('input[inputmode="numeric"]');
-      const result = [...document.querySelectorAll('[aria-live]')].find((e) =>
-        e.textContent?.includes('Total Weight'),
-      );
-      if (!input || !result) throw new Error('calculator not found');
-      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      setter.call(input, String(count));
+  // The in-page half of a tap, installed once so that the loop runs no harness code of its own
+  // in the page beyond these two calls: a new number of bars (so the figures change), then the
+  // time from the tap's click event to the frame that first shows the new figures.
+  await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('input[inputmode="numeric"]');
+    const result = [...document.querySelectorAll('[aria-live]')].find((e) =>
+      e.textContent?.includes('Total Weight'),
+    );
+    const calculate = [...document.querySelectorAll('button')].find(
+      (b) => b.getAttribute('aria-label') === 'Calculate',
+    );
+    if (!input || !result || !calculate) throw new Error('calculator not found');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const bench = window as unknown as { armTap(bars: number): void; tapDone: Promise<number> };
+    bench.armTap = (bars) => {
+      setValue.call(input, String(bars));
       input.dispatchEvent(new Event('input', { bubbles: true }));
       const before = result.textContent;
-      const w = window as unknown as { tapDone?: Promise<number> };
-      w.tapDone = new Promise<number>((resolve) => {
+      bench.tapDone = new Promise<number>((resolve) => {
         let tapAt = 0;
         window.addEventListener('click', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
         const observer = new MutationObserver(() => {
           if (result.textContent === before) return;
           observer.disconnect();
-          // rAF runs before the frame that draws the change; the task after it, once it is drawn.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0));
+          // rAF runs just before the frame that draws the change; the task after it, once it is drawn.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const ms = performance.now() - tapAt;
+              // The button is idle again before the next tap may come. (No named functions in
+              // here: tsx would wrap them in a helper the page does not have.)
+              const idle = setInterval(() => {
+                if (calculate.hasAttribute('aria-busy')) return;
+                clearInterval(idle);
+                resolve(ms);
+              }, 5);
+            }, 0),
+          );
         });
         observer.observe(result, { childList: true, characterData: true, subtree: true });
       });
-    }, bars);
+    };
+  });
 
+  // Straight through CDP: page.evaluate would run Playwright's own helper in the page each time,
+  // and its compiled code would count in the heap figures.
+  const cdp = await page.context().newCDPSession(page);
+  const evaluate = async (expression: string) =>
+    (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })).result
+      .value as unknown;
   const tap = async (bars: number) => {
-    await arm(bars);
+    await evaluate(`armTap(${bars})`);
     await page.waitForTimeout(30);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const ms = await page.evaluate(() => (window as unknown as { tapDone: Promise<number> }).tapDone);
-    // The button is idle again before the next tap.
-    await page.locator('button[aria-busy]').waitFor({ state: 'detached' });
-    return ms;
+    return Number(await evaluate('tapDone'));
   };
 
-  const cdp = await page.context().newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code: await compiledCodeSize(cdp) };
   };
 
   const taps: number[] = [await tap(11)];
-  const heapAfterOne = await heap();
+  const afterOne = await heap();
   for (let i = 2; i <= calculations; i++) {
     const ms = await tap(10 + (i % 7));
     if (i <= timedTaps) taps.push(ms);
   }
-  const heapAfterMany = await heap();
+  const afterMany = await heap();
   await page.context().close();
-  return { tapMs: median(taps), heapGrowthKb: (heapAfterMany - heapAfterOne) / 1024 };
+  return {
+    tapMs: median(taps),
+    heapGrowthKb: (afterMany.used - afterOne.used) / 1024,
+    codeGrowthKb: (afterMany.code - afterOne.code) / 1024,
+  };
+}
+
+/** Bytes of compiled code on the heap (the JIT's output), from a heap snapshot. */
+async function compiledCodeSize(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes;
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -240,6 +283,7 @@ async function main() {
     console.log(`Calculation`);
     console.log(`  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`);
     console.log(`  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`);
+    console.log(`    of which compiled code  ${calc.codeGrowthKb.toFixed(1)} KB`);
   } finally {
     await browser.close();
     server.close();
