@@ -11,7 +11,7 @@ import { findChromium } from '../e2e/chromium';
 
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const runs = Number(process.env.BENCH_RUNS ?? 11);
 const throttle = 4;
 const calculations = 200;
 const timedTaps = 20;
@@ -278,8 +278,8 @@ async function main() {
     console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
     console.log(`  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`);
     console.log(`JavaScript, gzipped`);
-    console.log(`  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})`);
-    console.log(`  in all              ${gzipKb(allJs).toFixed(1)} KB`);
+    console.log(`  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`);
+    console.log(`  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`);
     console.log(`Calculation`);
     console.log(`  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`);
     console.log(`  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`);

@@ -150,6 +150,8 @@ describe('createRouter', () => {
 
   it('draws the calculator page colour until the calculator code has arrived', async () => {
     vi.resetModules();
+    // The fresh modules log through a fresh log, which the capture above does not reach.
+    (await import('../../platform/log')).setLogSink({ write: () => {} });
     const fresh = await import('./nav');
     const { RouterView: FreshRouterView } = await import('./router_view');
     const router = fresh.createRouter(fresh.AppStateNotifier.instance, {
