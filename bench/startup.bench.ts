@@ -116,7 +116,8 @@ const gzipKb = (files: string[]) =>
 async function paintFigures(browser: Browser, origin: string) {
   const app: number[] = [];
   const floor: number[] = [];
-  let scriptsBeforePaint: string[] = [];
+  // Every script that any of the app's runs asked for before its first paint.
+  const scriptsBeforePaint = new Set<string>();
   for (let i = 0; i < runs; i++) {
     // Interleaved, and each page goes first in half of the rounds.
     const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -125,8 +126,8 @@ async function paintFigures(browser: Browser, origin: string) {
       await page.goto(which === 'app' ? `${origin}/` : `${origin}/__launch_only.html`);
       const fcp = await firstContentfulPaint(page);
       (which === 'app' ? app : floor).push(fcp);
-      if (which === 'app' && i === 0) {
-        scriptsBeforePaint = await page.evaluate(
+      if (which === 'app') {
+        const requested = await page.evaluate(
           (paint) =>
             performance
               .getEntriesByType('resource')
@@ -134,11 +135,12 @@ async function paintFigures(browser: Browser, origin: string) {
               .map((e) => new URL(e.name).pathname),
           fcp,
         );
+        for (const script of requested) scriptsBeforePaint.add(script);
       }
       await page.context().close();
     }
   }
-  return { app: median(app), floor: median(floor), scriptsBeforePaint };
+  return { app: median(app), floor: median(floor), scriptsBeforePaint: [...scriptsBeforePaint] };
 }
 
 async function calculationFigures(browser: Browser, origin: string) {
