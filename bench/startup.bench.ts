@@ -216,13 +216,21 @@ async function calculationFigures(browser: Browser, origin: string) {
     return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code: await compiledCodeSize(cdp) };
   };
 
-  const taps: number[] = [await tap(11)];
+  // A calculation alone, on the inputs as they stand: the heap figure is about calculating, so
+  // no typing between them (MUI's field would add its own compiled code to the growth).
+  const calculateAgain = async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await evaluate(
+      'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(0))))',
+    );
+  };
+
+  await tap(11);
   const afterOne = await heap();
-  for (let i = 2; i <= calculations; i++) {
-    const ms = await tap(10 + (i % 7));
-    if (i <= timedTaps) taps.push(ms);
-  }
+  for (let i = 2; i <= calculations; i++) await calculateAgain();
   const afterMany = await heap();
+  const taps: number[] = [];
+  for (let i = 0; i < timedTaps; i++) taps.push(await tap(12 + (i % 7)));
   await page.context().close();
   return {
     tapMs: median(taps),
