@@ -83,7 +83,10 @@ function serve(): Promise<{ server: Server; origin: string }> {
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 411, height: 823 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 411, height: 823 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -272,7 +275,12 @@ async function main() {
   const { server, origin } = await serve();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   try {
     const paint = await paintFigures(browser, origin);
@@ -286,13 +294,23 @@ async function main() {
     console.log(`Start-up at ${throttle}× CPU throttling, medians of ${runs} interleaved runs`);
     console.log(`  first contentful paint, app          ${paint.app.toFixed(1)} ms`);
     console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
-    console.log(`  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`);
+    console.log(
+      `  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`,
+    );
     console.log(`JavaScript, gzipped`);
-    console.log(`  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`);
-    console.log(`  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`);
+    console.log(
+      `  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`,
+    );
+    console.log(
+      `  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`,
+    );
     console.log(`Calculation`);
-    console.log(`  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`);
-    console.log(`  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`);
+    console.log(
+      `  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`,
+    );
+    console.log(
+      `  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`,
+    );
     console.log(`    of which compiled code  ${calc.codeGrowthKb.toFixed(1)} KB`);
   } finally {
     await browser.close();

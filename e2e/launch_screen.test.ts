@@ -17,7 +17,9 @@ test.describe('the static page, before any script runs', () => {
       await expect(staticImage(page)).toBeVisible();
       await expect(staticImage(page)).toHaveAttribute('alt', 'Tonvik');
       await expect(staticImage(page)).toHaveCSS('object-fit', 'contain');
-      expect(await staticImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(await staticImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
       expect(await staticImage(page).boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
       await expect(page.locator('body')).toHaveCSS('background-color', background);
     });
