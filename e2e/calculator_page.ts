@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 // Waits with locators rather than expect(), so scripts outside the test runner can use these too.
 
+export const calculatorHeading = (page: Page) => page.getByRole('heading', { name: 'TONVIK' });
+
 /** A cold start at "/" with time frozen: the launch image is showing. */
 export async function startFrozen(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
@@ -19,9 +21,16 @@ export async function runToSplashScreen(page: Page): Promise<void> {
 /** From the splash screen (3 s after its first frame) on to the calculator; time then flows as usual. */
 export async function runToCalculator(page: Page): Promise<void> {
   await page.clock.runFor(3100);
-  await page.getByRole('heading', { name: 'TONVIK' }).waitFor();
+  await calculatorHeading(page).waitFor();
   // axe and the menus' transitions wait on timers of their own.
   await page.clock.resume();
+}
+
+/** From a start whose clock is paused at the launch image, on through the splash to the calculator. */
+export async function passLaunchAndSplash(page: Page): Promise<void> {
+  await page.getByTestId('launch-image').waitFor();
+  await runToSplashScreen(page);
+  await runToCalculator(page);
 }
 
 /** A cold start through the launch image and the splash screen to the calculator. */
@@ -41,3 +50,11 @@ export async function fillWorkedExample(page: Page, diameter = '12'): Promise<vo
 
 /** What the worked example shows. */
 export const workedExampleResults = { weight: '106.479', price: '₹6,388.762' } as const;
+
+/** Types the worked example, taps Calculate and waits for its figures. */
+export async function calculateWorkedExample(page: Page): Promise<void> {
+  await fillWorkedExample(page);
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByText(workedExampleResults.weight, { exact: true }).waitFor();
+  await page.getByText(workedExampleResults.price, { exact: true }).waitFor();
+}

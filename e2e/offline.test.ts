@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculateWorkedExample, calculatorHeading, passLaunchAndSplash } from './app_steps';
+import { calculateWorkedExample, calculatorHeading, passLaunchAndSplash } from './calculator_page';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { calculateWorkedExample, passLaunchAndSplash } from './app_steps';
+import { calculateWorkedExample, passLaunchAndSplash } from './calculator_page';
 
 // The whole production path, the offline worker's registration included.
 test.use({ serviceWorkers: 'allow' });
