@@ -23,8 +23,4 @@ export class Late<T> {
     this.current = next;
     this.isSet = true;
   }
-
-  get initialized(): boolean {
-    return this.isSet;
-  }
 }
