@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-const port = 4173;
+// A port of our own, not vite preview's 4173: a preview left running must never be the build under test.
+const port = Number(process.env.TONVIK_E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
