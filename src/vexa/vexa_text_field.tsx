@@ -1,5 +1,15 @@
 import TextField from '@mui/material/TextField';
-import { memo, useId, useLayoutEffect, useMemo, useReducer, useRef, type ChangeEvent } from 'react';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+} from 'react';
 import type { VxTextEditingController } from './text_editing_controller';
 import { argbToCss, textStyleToCss } from './text_style';
 import { useListenable } from './use_listenable';
@@ -17,7 +27,7 @@ export interface VxTextFieldProps {
   controller: VxTextEditingController | null;
   label: string;
   inputMode: 'decimal' | 'numeric';
-  /** Drops every character outside 0-9, typed or pasted. */
+  /** Drops every character outside 0-9, typed, pasted or composed (when the composition ends). */
   digitsOnly?: boolean;
   autoCapitalize?: 'words';
   theme: VexaTheme;
@@ -38,6 +48,9 @@ export const VxTextField = memo(function VxTextField({
   const pendingCaret = useRef<number | null>(null);
   // Redraws even when filtering left the text unchanged, so the caret is put back.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // What a keyboard is composing (IME), shown as it is: rewriting the text under an open
+  // composition makes the browser drop it and insert the commit a second time.
+  const [composing, setComposing] = useState<string | null>(null);
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
@@ -46,24 +59,43 @@ export const VxTextField = memo(function VxTextField({
     inputRef.current?.setSelectionRange(caret, caret);
   });
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    if (!controller) return;
-    const typed = event.target.value;
-    if (!digitsOnly) {
-      editText(controller, typed);
-      return;
-    }
-    const caret = event.target.selectionStart ?? typed.length;
-    pendingCaret.current = typed.slice(0, caret).replace(nonDigits, '').length;
-    editText(controller, typed.replace(nonDigits, ''));
+  const keepDigits = (holder: VxTextEditingController, input: HTMLInputElement) => {
+    const entered = input.value;
+    const caret = input.selectionStart ?? entered.length;
+    pendingCaret.current = entered.slice(0, caret).replace(nonDigits, '').length;
+    editText(holder, entered.replace(nonDigits, ''));
     redraw();
   };
 
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    if (!controller) return;
+    if (!digitsOnly) {
+      editText(controller, event.target.value);
+      return;
+    }
+    if (composing !== null) setComposing(event.target.value);
+    else keepDigits(controller, event.target);
+  };
+
+  const compositionHandlers = digitsOnly
+    ? {
+        onCompositionStart: (event: CompositionEvent<HTMLInputElement>) =>
+          setComposing(event.currentTarget.value),
+        // The holder learns the text only now, filtered, with the caret after the committed digits.
+        onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => {
+          setComposing(null);
+          if (controller) keepDigits(controller, event.currentTarget);
+        },
+      }
+    : null;
+
   const sx = useMemo(() => textFieldSx(theme), [theme]);
-  const slotProps = useMemo(
-    () => ({ htmlInput: { inputMode, autoCapitalize: autoCapitalize ?? 'off', autoComplete: 'off' } }),
-    [inputMode, autoCapitalize],
-  );
+  const htmlInput = {
+    inputMode,
+    autoCapitalize: autoCapitalize ?? 'off',
+    autoComplete: 'off',
+    ...compositionHandlers,
+  };
 
   return (
     <TextField
@@ -71,11 +103,11 @@ export const VxTextField = memo(function VxTextField({
       label={label}
       variant="outlined"
       fullWidth
-      value={VxTextEditingControllerExt.text(controller)}
+      value={composing ?? VxTextEditingControllerExt.text(controller)}
       onChange={onChange}
       inputRef={inputRef}
       error={false}
-      slotProps={slotProps}
+      slotProps={{ htmlInput }}
       sx={sx}
     />
   );
