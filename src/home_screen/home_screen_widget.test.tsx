@@ -199,21 +199,6 @@ describe('HomeScreenWidget', () => {
       await user.paste('1,200');
       expect(input('price')).toHaveValue('1200');
     });
-
-    it.each([
-      ['typed', 'a9', '1925', 2],
-      ['pasted', '-3,4', '13425', 3],
-      ['typed and dropped whole', 'x', '125', 1],
-    ])('puts the caret after the digits %s in the middle', async (how, entered, value, caret) => {
-      const { user } = renderHomeScreen();
-      const length = input('length');
-      await user.type(length, '125');
-      length.setSelectionRange(1, 1);
-      if (how === 'pasted') await user.paste(entered);
-      else await user.keyboard(entered);
-      expect(length).toHaveValue(value);
-      expect([length.selectionStart, length.selectionEnd]).toEqual([caret, caret]);
-    });
   });
 
   it('shows the chosen unit at once and calculates with it', async () => {

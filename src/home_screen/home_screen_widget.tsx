@@ -1,19 +1,12 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
   createRef,
   memo,
   useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
-  type ChangeEvent,
   type ReactNode,
 } from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
@@ -25,10 +18,10 @@ import { Late } from '../vexa/late';
 import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
-import { useListenable } from '../vexa/use_listenable';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
 import { createModel } from '../vexa/vexa_model';
+import { VxTextField } from '../vexa/vexa_text_field';
 import { TextStyleHelper, VexaTheme } from '../vexa/vexa_theme';
 import { ListDivideExt, VxTextEditingControllerExt, formatNumber } from '../vexa/vexa_util';
 import { VxButtonWidget } from '../vexa/vexa_widgets';
@@ -349,7 +342,7 @@ const CalculatorFields = memo(function CalculatorFields({
                 data-testid="diameter-field-box"
                 style={{ flex: 'none', width: fieldShare }}
               >
-                <HomeTextField
+                <VxTextField
                   controller={model.diameterController}
                   label="Steel Bar Diameter"
                   inputMode="decimal"
@@ -394,7 +387,7 @@ const CalculatorFields = memo(function CalculatorFields({
         ] as const
       ).map(([controller, label]) => (
         <Row key={label}>
-          <HomeTextField controller={controller} label={label} inputMode="numeric" digitsOnly theme={theme} />
+          <VxTextField controller={controller} label={label} inputMode="numeric" digitsOnly theme={theme} />
         </Row>
       ))}
     </>
@@ -458,104 +451,4 @@ function ResultRow({ texts, style }: { texts: readonly string[]; style: TextStyl
       ))}
     </div>
   );
-}
-
-const nonDigits = /[^0-9]/g;
-
-// The holder is the model's, shared with the screen's state; the field only edits it.
-function editText(holder: VxTextEditingController, next: string): void {
-  holder.text = next;
-}
-
-interface HomeTextFieldProps {
-  controller: VxTextEditingController | null;
-  label: string;
-  inputMode: 'decimal' | 'numeric';
-  /** Drops every character outside 0-9, typed or pasted. */
-  digitsOnly?: boolean;
-  autoCapitalize?: 'words';
-  theme: VexaTheme;
-}
-
-/** Outlined single-line field that edits `controller`'s text directly. */
-const HomeTextField = memo(function HomeTextField({
-  controller,
-  label,
-  inputMode,
-  digitsOnly = false,
-  autoCapitalize,
-  theme,
-}: HomeTextFieldProps) {
-  useListenable(controller);
-  const id = useId();
-  const inputRef = useRef<HTMLInputElement>(null);
-  const pendingCaret = useRef<number | null>(null);
-  // Redraws even when filtering left the text unchanged, so the caret is put back.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    if (caret === null) return;
-    pendingCaret.current = null;
-    inputRef.current?.setSelectionRange(caret, caret);
-  });
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    if (!controller) return;
-    const typed = event.target.value;
-    if (!digitsOnly) {
-      editText(controller, typed);
-      return;
-    }
-    const caret = event.target.selectionStart ?? typed.length;
-    pendingCaret.current = typed.slice(0, caret).replace(nonDigits, '').length;
-    editText(controller, typed.replace(nonDigits, ''));
-    redraw();
-  };
-
-  const sx = useMemo(() => textFieldSx(theme), [theme]);
-  const slotProps = useMemo(
-    () => ({ htmlInput: { inputMode, autoCapitalize: autoCapitalize ?? 'off', autoComplete: 'off' } }),
-    [inputMode, autoCapitalize],
-  );
-
-  return (
-    <TextField
-      id={id}
-      label={label}
-      variant="outlined"
-      fullWidth
-      value={VxTextEditingControllerExt.text(controller)}
-      onChange={onChange}
-      inputRef={inputRef}
-      error={false}
-      slotProps={slotProps}
-      sx={sx}
-    />
-  );
-});
-
-function textFieldSx(theme: VexaTheme) {
-  const primaryText = argbToCss(theme.primaryText);
-  const alternate = argbToCss(theme.alternate);
-  const labelCss = textStyleToCss(theme.labelMedium);
-  return {
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
-    '& .MuiOutlinedInput-root': {
-      ...textStyleToCss(theme.bodyMedium),
-      backgroundColor: argbToCss(theme.secondaryBackground),
-      borderRadius: '8px',
-    },
-    // The notch is sized from the fieldset's font: give it the label's.
-    '& .MuiOutlinedInput-notchedOutline': {
-      ...labelCss,
-      borderColor: alternate,
-      borderWidth: '2px',
-    },
-    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
-    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(theme.primary),
-      borderWidth: '2px',
-    },
-  };
 }

@@ -1,0 +1,139 @@
+import TextField from '@mui/material/TextField';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CompositionEvent,
+} from 'react';
+import type { VxTextEditingController } from './text_editing_controller';
+import { argbToCss, textStyleToCss } from './text_style';
+import { useListenable } from './use_listenable';
+import type { VexaTheme } from './vexa_theme';
+import { VxTextEditingControllerExt } from './vexa_util';
+
+const nonDigits = /[^0-9]/g;
+
+// The holder is the owner's, shared with its state; the field only edits it.
+function editText(holder: VxTextEditingController, next: string): void {
+  holder.text = next;
+}
+
+export interface VxTextFieldProps {
+  controller: VxTextEditingController | null;
+  label: string;
+  inputMode: 'decimal' | 'numeric';
+  /** Drops every character outside 0-9, typed, pasted or composed (when the composition ends). */
+  digitsOnly?: boolean;
+  autoCapitalize?: 'words';
+  theme: VexaTheme;
+}
+
+/** Outlined single-line field that edits `controller`'s text directly. */
+export const VxTextField = memo(function VxTextField({
+  controller,
+  label,
+  inputMode,
+  digitsOnly = false,
+  autoCapitalize,
+  theme,
+}: VxTextFieldProps) {
+  useListenable(controller);
+  const id = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
+  const pendingCaret = useRef<number | null>(null);
+  // Redraws even when filtering left the text unchanged, so the caret is put back.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // What a keyboard is composing (IME), shown as it is: rewriting the text under an open
+  // composition makes the browser drop it and insert the commit a second time.
+  const [composing, setComposing] = useState<string | null>(null);
+
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    if (caret === null) return;
+    pendingCaret.current = null;
+    inputRef.current?.setSelectionRange(caret, caret);
+  });
+
+  const keepDigits = (holder: VxTextEditingController, input: HTMLInputElement) => {
+    const entered = input.value;
+    const caret = input.selectionStart ?? entered.length;
+    pendingCaret.current = entered.slice(0, caret).replace(nonDigits, '').length;
+    editText(holder, entered.replace(nonDigits, ''));
+    redraw();
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    if (!controller) return;
+    if (!digitsOnly) {
+      editText(controller, event.target.value);
+      return;
+    }
+    if (composing !== null) setComposing(event.target.value);
+    else keepDigits(controller, event.target);
+  };
+
+  const compositionHandlers = digitsOnly
+    ? {
+        onCompositionStart: (event: CompositionEvent<HTMLInputElement>) =>
+          setComposing(event.currentTarget.value),
+        // The holder learns the text only now, filtered, with the caret after the committed digits.
+        onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => {
+          setComposing(null);
+          if (controller) keepDigits(controller, event.currentTarget);
+        },
+      }
+    : null;
+
+  const sx = useMemo(() => textFieldSx(theme), [theme]);
+  const htmlInput = {
+    inputMode,
+    autoCapitalize: autoCapitalize ?? 'off',
+    autoComplete: 'off',
+    ...compositionHandlers,
+  };
+
+  return (
+    <TextField
+      id={id}
+      label={label}
+      variant="outlined"
+      fullWidth
+      value={composing ?? VxTextEditingControllerExt.text(controller)}
+      onChange={onChange}
+      inputRef={inputRef}
+      error={false}
+      slotProps={{ htmlInput }}
+      sx={sx}
+    />
+  );
+});
+
+function textFieldSx(theme: VexaTheme) {
+  const primaryText = argbToCss(theme.primaryText);
+  const alternate = argbToCss(theme.alternate);
+  const labelCss = textStyleToCss(theme.labelMedium);
+  return {
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
+    '& .MuiOutlinedInput-root': {
+      ...textStyleToCss(theme.bodyMedium),
+      backgroundColor: argbToCss(theme.secondaryBackground),
+      borderRadius: '8px',
+    },
+    // The notch is sized from the fieldset's font: give it the label's.
+    '& .MuiOutlinedInput-notchedOutline': {
+      ...labelCss,
+      borderColor: alternate,
+      borderWidth: '2px',
+    },
+    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(theme.primary),
+      borderWidth: '2px',
+    },
+  };
+}
