@@ -2,18 +2,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady, interfaceStarted } from './platform/toolkit';
 import {
-  VxLocalizationsContext,
   VxLocalizationsDelegate,
-  deviceLocales,
-  loadLocalizations,
-  resolveLocale,
   type VxLocale,
   type VxLocalizationsLoader,
 } from './vexa/internationalization';
@@ -27,7 +23,7 @@ export const appTitle = 'Tonvik';
 export const launchImageMs = 1000;
 const themeChangeMs = 200;
 
-/** The one supported locale: English with an empty country. */
+/** The one supported locale, English with an empty country: the app's, whatever the device's languages. */
 export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
 
 /** Ours first; MUI's controls carry their English texts by default, so they need no loader here. */
@@ -108,21 +104,16 @@ export function MyApp() {
   const mode = state.themeMode === 'system' ? (deviceIsDark ? 'dark' : 'light') : state.themeMode;
   const changing = useThemeChangeInProgress(mode);
 
-  // One supported locale, so the device's languages always resolve to it, once per run.
-  const locale = useMemo(() => resolveLocale(deviceLocales(), supportedLocales), []);
-  const localizations = useMemo(() => loadLocalizations(localizationsDelegates, locale), [locale]);
   useLayoutEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = locale.languageCode;
-  }, [locale]);
+    document.documentElement.lang = supportedLocales[0]!.languageCode;
+  }, []);
 
   return (
     <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
       <CssBaseline enableColorScheme />
       {changing && <GlobalStyles styles={themeChangeStyles} />}
-      <VxLocalizationsContext.Provider value={localizations}>
-        <RouterView router={state.router.value} />
-      </VxLocalizationsContext.Provider>
+      <RouterView router={state.router.value} />
     </ThemeProvider>
   );
 }

@@ -42,12 +42,13 @@ describe('the hand-over to the calculator', () => {
       const [rootKey] = router.pages.map((p) => p.key);
       act(() => notifier.stopShowingSplashImage());
       advance(frame + handOverDelayMs - 1);
-      expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+      const host = screen.getByTestId('splash-screen').closest('[data-vx-page]');
       advance(1);
       expect(stack()).toEqual([`HomeScreen:${rootKey}`]);
-      expect(router.pages[0]!.pushed).toBe(false);
       expect(screen.queryByTestId('splash-screen')).toBeNull();
       expect(screen.getByLabelText('calculator field')).toBeVisible();
+      // In place: the same page element, so no transition can run.
+      expect(screen.getByLabelText('calculator field').closest('[data-vx-page]')).toBe(host);
     },
   );
 

@@ -25,22 +25,17 @@ const browserScheduler: SplashScheduler = {
 };
 
 /**
- * Takes the splash screen's page out and leaves a calculator on top with nothing below it.
- * A calculator page already above the splash page stays as it is (a start at "/homeScreen"
- * keeps what the user has typed); otherwise the splash page becomes the calculator under its
- * own key, so the switch shows no transition.
+ * Goes back if the stack can, then replaces the top page by the calculator under its key, so the
+ * switch shows no transition. Going back takes out the pages below the top one rather than the
+ * top one itself: the splash page goes, and a calculator already above it (a start at
+ * "/homeScreen") stays on top and is only updated in place, typed text and all. Nothing is left
+ * below the calculator.
  */
 export function handOverToHomeScreen(router: VxRouter, ownPageKey: string): void {
-  const pages = router.pages;
-  const own = pages.findIndex((p) => p.key === ownPageKey);
-  if (own < 0) return;
-  const calculator = pages.slice(own + 1).find((p) => p.name === homeScreenRouteName);
-  if (calculator) {
-    router.removePagesBelow(calculator.key);
-    return;
-  }
-  router.replacePageByName(ownPageKey, homeScreenRouteName);
-  router.removePagesBelow(ownPageKey);
+  if (!router.pages.some((p) => p.key === ownPageKey)) return;
+  const top = router.pages.at(-1)!;
+  if (router.canPop()) router.removePagesBelow(top.key);
+  router.replacePageByName(top.key, homeScreenRouteName);
 }
 
 /** The splash screen's live state, owned by its component. */

@@ -10,7 +10,7 @@ import {
   preloadHomeScreen,
   staticLaunchScreenId,
 } from './nav';
-import { VxRouter, materialPage, routerLoggerName, type VxRouterState } from './router';
+import { VxRouter, materialPage, routerLoggerName, type VxRouterRoute, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';
 
 vi.mock('../../home_screen/home_screen_widget', () => ({
@@ -184,31 +184,32 @@ describe('RouterView', () => {
     return (
       <div>
         <button onClick={() => setCount((c) => c + 1)}>{`${page.name} ${count}`}</button>
-        <button onClick={() => router.push('Other')}>push</button>
         <button onClick={() => router.pop()}>pop</button>
       </div>
     );
   }
 
-  const counterRoute = (name: string, path: string) =>
-    new VxRoute({ name, path, builder: () => <Counter /> }).toRoute();
+  const counterRoute = (name: string, path: string, childRoutes: VxRouterRoute[] = []) =>
+    new VxRoute({ name, path, builder: () => <Counter />, childRoutes }).toRoute();
 
-  it('keeps a covered page mounted with its state, and animates only pushed pages', () => {
+  it('keeps a covered page mounted with its state and hidden', () => {
     const router = new VxRouter({
-      routes: [counterRoute('Home', '/'), counterRoute('Other', '/other')],
+      routes: [counterRoute('Home', '/', [counterRoute('Other', 'other')])],
       errorPageBuilder: (_c, state) => materialPage({ key: state.pageKey, child: null }),
+      initialLocation: '/other',
       history: null,
     });
     const { container } = render(<RouterView router={router} />);
-    fireEvent.click(screen.getByText('Home 0'));
-    fireEvent.click(screen.getByText('push'));
+    const homeButton = screen.getByText('Home 0');
     const [home, other] = container.querySelectorAll('[data-vx-page]');
     expect(home).toHaveAttribute('aria-hidden', 'true');
     expect(getComputedStyle(home!).visibility).toBe('hidden');
     expect(getComputedStyle(home!).animationName).toBe('none');
-    expect(getComputedStyle(other!).animationName).not.toBe('none');
     expect(other).toHaveAttribute('data-vx-route', 'Other');
     fireEvent.click(screen.getAllByText('pop')[1]!);
+    expect(screen.getByText('Home 0')).toBe(homeButton);
+    expect(homeButton).toBeVisible();
+    fireEvent.click(homeButton);
     expect(screen.getByText('Home 1')).toBeVisible();
     expect(container.querySelectorAll('[data-vx-page]')).toHaveLength(1);
   });

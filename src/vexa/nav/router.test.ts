@@ -12,43 +12,16 @@ import {
   type VxRouterState,
 } from './router';
 
-/** A history that records what the router asks of it; `back` plays the popstate the browser would. */
+/** A history of one entry, which the router rewrites. */
 function fakeHistory(initial = '/') {
-  const entries: { location: string; depth: number | undefined }[] = [
-    { location: initial, depth: undefined },
-  ];
-  let index = 0;
-  let onPop: ((location: string, depth: number | undefined) => void) | null = null;
-  const history: VxHistory & {
-    entries: typeof entries;
-    readonly index: number;
-    userGo(delta: number): void;
-  } = {
+  const entries = [initial];
+  const history: VxHistory & { entries: string[] } = {
     entries,
-    get index() {
-      return index;
-    },
     get location() {
-      return entries[index]!.location;
+      return entries[0]!;
     },
-    push(location, depth) {
-      entries.splice(index + 1, entries.length, { location, depth });
-      index++;
-    },
-    replace(location, depth) {
-      entries[index] = { location, depth };
-    },
-    go(delta) {
-      this.userGo(delta);
-    },
-    userGo(delta) {
-      index += delta;
-      const entry = entries[index]!;
-      onPop?.(entry.location, entry.depth);
-    },
-    listen(listener) {
-      onPop = listener;
-      return () => (onPop = null);
+    replace(location) {
+      entries[0] = location;
     },
   };
   return history;
@@ -69,7 +42,7 @@ function route(name: string, path: string, routes: VxRouterRoute[] = []): VxRout
 }
 
 const routes = [
-  route('Root', '/', [route('A', 'a'), route('B', 'b/:id', [route('C', 'c')])]),
+  route('Root', '/', [route('A', 'a'), route('B', 'b', [route('C', 'c')])]),
   route('Other', '/other'),
 ];
 
@@ -99,32 +72,23 @@ describe('matching a location', () => {
     ['/a', ['Root', 'A']],
     ['/a/', ['Root', 'A']],
     ['/a?x=1#frag', ['Root', 'A']],
-    ['/b/7', ['Root', 'B']],
-    ['/b/7/c', ['Root', 'B', 'C']],
+    ['/b', ['Root', 'B']],
+    ['/b/c', ['Root', 'B', 'C']],
     ['/other', ['Other']],
     ['/A', ['(error)']],
     ['/a/extra', ['(error)']],
-    ['/b', ['(error)']],
     ['/nowhere', ['(error)']],
   ])('%j gives the pages %j', (location, expected) => {
     expect(names(makeRouter({ initialLocation: location }))).toEqual(expected);
   });
 
-  it('hands every page its path parameters and only the top page the query', () => {
-    const router = makeRouter({ initialLocation: '/b/x%20y/c?q=1&q=2&r=' });
+  it('hands only the top page of a location its query', () => {
+    const router = makeRouter({ initialLocation: '/b/c?q=1&q=2&r=' });
     const [root, b, c] = router.pages.map((p) => p.state);
     expect(root).toMatchObject({ matchedLocation: '/', pathParameters: {}, queryParameters: {} });
-    expect(b).toMatchObject({
-      matchedLocation: '/b/x%20y',
-      fullPath: '/b/:id',
-      pathParameters: { id: 'x y' },
-    });
-    expect(c).toMatchObject({
-      fullPath: '/b/:id/c',
-      pathParameters: { id: 'x y' },
-      queryParameters: { q: '2', r: '' },
-    });
-    expect(router.pages.map((p) => p.location)).toEqual(['/', '/b/x%20y', '/b/x%20y/c?q=1&q=2&r=']);
+    expect(b).toMatchObject({ matchedLocation: '/b', fullPath: '/b', queryParameters: {} });
+    expect(c).toMatchObject({ fullPath: '/b/c', queryParameters: { q: '2', r: '' } });
+    expect(router.pages.map((p) => p.location)).toEqual(['/', '/b', '/b/c?q=1&q=2&r=']);
   });
 
   it('shows the error page for an unknown location and logs it under its own name', () => {
@@ -146,8 +110,8 @@ describe('matching a location', () => {
       'Full paths for routes:',
       '  / (Root)',
       '    /a (A)',
-      '    /b/:id (B)',
-      '      /b/:id/c (C)',
+      '    /b (B)',
+      '      /b/c (C)',
       '  /other (Other)',
     ]);
   });
@@ -163,16 +127,6 @@ describe('matching a location', () => {
     ['a duplicate name', [route('X', '/', [route('X', 'y')])], 'Duplicate route name: X'],
   ])('rejects %s', (_label, table, message) => {
     expect(() => makeRouter({ routes: table })).toThrow(message);
-  });
-
-  it('builds named locations and rejects unknown names and missing parameters', () => {
-    const router = makeRouter();
-    expect(router.namedLocation('C', { pathParameters: { id: 'a/b' }, queryParameters: { q: '1 2' } })).toBe(
-      '/b/a%2Fb/c?q=1+2',
-    );
-    expect(router.namedLocation('Root')).toBe('/');
-    expect(() => router.namedLocation('Nope')).toThrow('Unknown route name: Nope');
-    expect(() => router.namedLocation('B')).toThrow('Missing path parameter id');
   });
 });
 
@@ -198,19 +152,20 @@ describe('the stack', () => {
     expect(notified).toBe(2);
   });
 
-  it('replaces the top page by name under the old key', () => {
+  it('replaces a page by name under its key and rejects an unknown name', () => {
     const history = fakeHistory('/a');
     const router = makeRouter({ history });
     const [rootKey, aKey] = keys(router);
-    router.replaceTopByName('C', { pathParameters: { id: '3' } });
+    router.replacePageByName(aKey!, 'C');
     expect(names(router)).toEqual(['Root', 'C']);
     expect(keys(router)).toEqual([rootKey, aKey]);
-    expect(router.pages[1]!).toMatchObject({ pushed: false, location: '/b/3/c' });
-    expect(history.entries).toEqual([{ location: '/b/3/c', depth: 0 }]);
+    expect(router.pages[1]!.location).toBe('/b/c');
+    expect(history.entries).toEqual(['/b/c']);
+    expect(() => router.replacePageByName(aKey!, 'Nope')).toThrow('Unknown route name: Nope');
   });
 
   it('pops down to the last page and no further', () => {
-    const router = makeRouter({ initialLocation: '/b/1/c' });
+    const router = makeRouter({ initialLocation: '/b/c' });
     expect(router.canPop()).toBe(true);
     router.pop();
     router.pop();
@@ -219,82 +174,33 @@ describe('the stack', () => {
     expect(() => router.pop()).toThrow('nothing to pop');
   });
 
-  it('rewrites the address when a page without its own history entry is popped', () => {
+  it('rewrites the address when a page is popped', () => {
     const history = fakeHistory('/a');
     const router = makeRouter({ history });
     router.pop();
-    expect(history.entries).toEqual([{ location: '/', depth: 0 }]);
+    expect(history.entries).toEqual(['/']);
   });
 
-  it('pushes a page with a new key, a transition and its own history entry; back pops it', () => {
-    const history = fakeHistory('/');
-    const router = makeRouter({ history });
-    router.push('A', { extra: { from: 'test' } });
-    expect(names(router)).toEqual(['Root', 'A']);
-    expect(router.pages[1]).toMatchObject({
-      pushed: true,
-      historyDepth: 1,
-      state: { extra: { from: 'test' } },
-    });
-    expect(new Set(keys(router)).size).toBe(2);
-    expect(history.entries).toEqual([
-      { location: '/', depth: 0 },
-      { location: '/a', depth: 1 },
-    ]);
-    history.userGo(-1);
-    expect(names(router)).toEqual(['Root']);
-    history.userGo(1);
-    expect(names(router)).toEqual(['Root', 'A']);
-  });
-
-  it('steps the history back when a pushed page is popped in the app, without popping twice', () => {
-    const history = fakeHistory('/');
-    const router = makeRouter({ history });
-    router.push('A');
-    router.push('Other');
-    router.pop();
-    expect(names(router)).toEqual(['Root', 'A']);
-    expect(history.index).toBe(1);
-  });
-
-  it('takes pages out by key, below a page or anywhere', () => {
-    const router = makeRouter({ initialLocation: '/b/1/c' });
-    const [root, b, c] = keys(router);
-    router.removePage(b!);
-    expect(keys(router)).toEqual([root, c]);
+  it('takes the pages below a page out by key', () => {
+    const router = makeRouter({ initialLocation: '/b/c' });
+    const [, , c] = keys(router);
     router.removePagesBelow(c!);
     expect(keys(router)).toEqual([c]);
-    expect(() => router.removePage('missing')).toThrow('No page with key missing');
-  });
-
-  it('keeps the current page when back lands on the entry of a page that is gone', () => {
-    const history = fakeHistory('/');
-    const router = makeRouter({ history });
-    router.push('A');
-    router.removePagesBelow(router.pages[1]!.key);
-    history.userGo(-1);
-    expect(names(router)).toEqual(['A']);
-    expect(history.entries[0]).toEqual({ location: '/a', depth: 1 });
-  });
-
-  it('follows a history entry it did not write as a new location', () => {
-    const history = fakeHistory('/');
-    const router = makeRouter({ history });
-    history.entries.push({ location: '/b/9', depth: undefined });
-    history.userGo(1);
-    expect(names(router)).toEqual(['Root', 'B']);
+    router.removePagesBelow(c!);
+    expect(keys(router)).toEqual([c]);
+    expect(() => router.removePagesBelow('missing')).toThrow('No page with key missing');
   });
 
   it('drives the browser history by default and starts from its location', () => {
     window.history.replaceState(null, '', '/a?x=1');
     const router = new VxRouter({ routes, errorPageBuilder: () => materialPage({ key: 'e', child: null }) });
     expect(router.location).toBe('/a?x=1');
-    router.push('Other');
+    router.replacePageByName(keys(router)[1]!, 'Other');
     expect(window.location.pathname).toBe('/other');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { vxDepth: 0 } }));
-    expect(names(router)).toEqual(['Root', 'A']);
+    router.pop();
+    expect(browserHistory().location).toBe('/');
+    expect(window.history.length).toBe(1);
     router.dispose();
-    expect(browserHistory().location).toBe('/a?x=1');
     window.history.replaceState(null, '', '/');
   });
 });

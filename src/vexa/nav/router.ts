@@ -8,11 +8,13 @@ export interface VxRouterState {
   readonly uri: string;
   /** The path part this route matched, e.g. "/homeScreen". */
   readonly matchedLocation: string;
-  /** The route's full path pattern; undefined on the error page. */
+  /** The route's full path; undefined on the error page. */
   readonly fullPath: string | undefined;
   readonly name: string | undefined;
+  /** Always empty here: no route path has a parameter. */
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
+  /** Always undefined here: no navigation passes one. */
   readonly extra: unknown;
   readonly pageKey: string;
   /** Why the error page is shown; undefined elsewhere. */
@@ -62,35 +64,18 @@ export interface VxRouterRoute {
   readonly pageBuilder: VxPageBuilder;
 }
 
-/** The part of the browser's history the router drives; `depth` counts our pushed entries. */
+/** The part of the browser's history the router drives: the address bar follows the top page. */
 export interface VxHistory {
   readonly location: string;
-  push(location: string, depth: number): void;
-  replace(location: string, depth: number): void;
-  go(delta: number): void;
-  /** `depth` is undefined for an entry the router did not write. */
-  listen(onPop: (location: string, depth: number | undefined) => void): () => void;
+  replace(location: string): void;
 }
 
-const depthKey = 'vxDepth';
-
 export function browserHistory(win: Window = window): VxHistory {
-  const locationOf = () => win.location.pathname + win.location.search;
   return {
     get location() {
-      return locationOf();
+      return win.location.pathname + win.location.search;
     },
-    push: (location, depth) => win.history.pushState({ [depthKey]: depth }, '', location),
-    replace: (location, depth) => win.history.replaceState({ [depthKey]: depth }, '', location),
-    go: (delta) => win.history.go(delta),
-    listen(onPop) {
-      const handler = (event: PopStateEvent) => {
-        const depth: unknown = (event.state as Record<string, unknown> | null)?.[depthKey];
-        onPop(locationOf(), typeof depth === 'number' ? depth : undefined);
-      };
-      win.addEventListener('popstate', handler);
-      return () => win.removeEventListener('popstate', handler);
-    },
+    replace: (location) => win.history.replaceState(null, '', location),
   };
 }
 
@@ -101,18 +86,8 @@ export interface VxStackEntry {
   /** What the address bar shows while this page is on top. */
   readonly location: string;
   readonly page: VxPage;
-  /** Came by `push`: enters with the standard transition. */
-  readonly pushed: boolean;
-  /** How many of our history entries lie below and at this page. */
-  readonly historyDepth: number;
   readonly route: VxRouterRoute | undefined;
   readonly state: VxRouterState;
-}
-
-export interface VxNavigationOptions {
-  readonly pathParameters?: Readonly<Record<string, string>>;
-  readonly queryParameters?: Readonly<Record<string, string>>;
-  readonly extra?: unknown;
 }
 
 export interface VxRouterOptions {
@@ -128,11 +103,10 @@ export interface VxRouterOptions {
 
 export const routerLoggerName = 'VxRouter';
 
+/** A route of a location's chain; with no parameters its full path is the matched path. */
 interface RouteMatch {
   readonly route: VxRouterRoute;
   readonly fullPath: string;
-  readonly matchedLocation: string;
-  readonly pathParameters: Readonly<Record<string, string>>;
 }
 
 const segmentsOf = (path: string) => path.split('/').filter((s) => s !== '');
@@ -165,45 +139,22 @@ function matchRoutes(
   routes: readonly VxRouterRoute[],
   segments: readonly string[],
   parentFullPath: string,
-  parentLocation: string,
-  parentParameters: Readonly<Record<string, string>>,
 ): RouteMatch[] | null {
   for (const route of routes) {
-    const pattern = segmentsOf(route.path);
-    if (pattern.length > segments.length) continue;
-    const pathParameters: Record<string, string> = { ...parentParameters };
-    let fits = true;
-    for (const [i, part] of pattern.entries()) {
-      const actual = segments[i]!;
-      if (part.startsWith(':')) {
-        try {
-          pathParameters[part.slice(1)] = decodeURIComponent(actual);
-        } catch {
-          fits = false;
-        }
-      } else if (part !== actual) {
-        fits = false;
-      }
-      if (!fits) break;
-    }
-    if (!fits) continue;
-    const here: RouteMatch = {
-      route,
-      fullPath: joinPath(parentFullPath, route.path),
-      matchedLocation: joinPath(parentLocation, segments.slice(0, pattern.length).join('/')),
-      pathParameters,
-    };
-    const rest = segments.slice(pattern.length);
+    const own = segmentsOf(route.path);
+    if (own.length > segments.length || own.some((part, i) => part !== segments[i])) continue;
+    const here: RouteMatch = { route, fullPath: joinPath(parentFullPath, route.path) };
+    const rest = segments.slice(own.length);
     if (rest.length === 0) return [here];
-    const below = matchRoutes(route.routes, rest, here.fullPath, here.matchedLocation, pathParameters);
+    const below = matchRoutes(route.routes, rest, here.fullPath);
     if (below) return [here, ...below];
   }
   return null;
 }
 
 /**
- * A stack of pages driven by named routes. The browser's address bar follows the top page;
- * pushed pages get their own history entries, everything else rewrites the current one.
+ * A stack of pages driven by named routes. The browser's address bar follows the top page; the
+ * router never adds a history entry of its own, so going back in the browser leaves the app.
  */
 export class VxRouter extends ChangeNotifier {
   private entries: VxStackEntry[] = [];
@@ -212,11 +163,8 @@ export class VxRouter extends ChangeNotifier {
   private readonly fullPathsByName = new Map<string, string>();
   private readonly logging: boolean;
   private readonly history: VxHistory | null;
-  private readonly unlisten: () => void;
   private readonly refreshListenable: Listenable | undefined;
   private keySeed = 0;
-  /** Our own `history.go` calls whose popstate is still to come. */
-  private expectedPops = 0;
 
   constructor(options: VxRouterOptions) {
     super();
@@ -229,9 +177,8 @@ export class VxRouter extends ChangeNotifier {
     this.log(`Full paths for routes:\n${paths.join('\n')}`);
     const initial = options.initialLocation ?? this.history?.location ?? '/';
     this.log(`setting initial location ${initial}`);
-    this.entries = this.entriesFor(initial, 0);
-    this.history?.replace(this.location, 0);
-    this.unlisten = this.history?.listen((location, depth) => this.onPop(location, depth)) ?? (() => {});
+    this.entries = this.entriesFor(initial);
+    this.syncTop();
     this.refreshListenable = options.refreshListenable;
     this.refreshListenable?.addListener(this.refresh);
   }
@@ -252,58 +199,22 @@ export class VxRouter extends ChangeNotifier {
 
   pop(): void {
     if (!this.canPop()) throw new Error('There is nothing to pop: the stack holds one page.');
-    const removed = this.top;
-    this.log(`popping ${removed.location}`);
+    this.log(`popping ${this.location}`);
     this.entries = this.entries.slice(0, -1);
-    this.leave(removed);
-    this.notifyListeners();
-  }
-
-  /** Puts the named route's page on top, with the standard transition and a new history entry. */
-  push(name: string, options: VxNavigationOptions = {}): void {
-    const location = this.namedLocation(name, options);
-    this.log(`pushing ${name} at ${location}`);
-    const depth = this.top.historyDepth + 1;
-    const entry = this.makeEntry(
-      this.leafMatch(location),
-      location,
-      this.newKey(),
-      options.extra,
-      true,
-      depth,
-    );
-    this.entries = [...this.entries, entry];
-    this.history?.push(location, depth);
-    this.notifyListeners();
-  }
-
-  /** Replaces the top page by the named route's; the new page keeps the old key, with no transition. */
-  replaceTopByName(name: string, options: VxNavigationOptions = {}): void {
-    this.replacePageByName(this.top.key, name, options);
-  }
-
-  /** Replaces the page with `key` by the named route's page under the same key. */
-  replacePageByName(key: string, name: string, options: VxNavigationOptions = {}): void {
-    const index = this.indexOf(key);
-    const old = this.entries[index]!;
-    const location = this.namedLocation(name, options);
-    this.log(`replacing ${old.location} with ${name} at ${location}`);
-    const match = this.leafMatch(location);
-    const entry = this.makeEntry(match, location, key, options.extra, old.pushed, old.historyDepth);
-    this.entries = this.entries.map((e, i) => (i === index ? entry : e));
     this.syncTop();
     this.notifyListeners();
   }
 
-  /** Takes the page with `key` out of the stack, wherever it stands. */
-  removePage(key: string): void {
+  /** Replaces the page with `key` by the named route's page under the same key, with no transition. */
+  replacePageByName(key: string, name: string): void {
     const index = this.indexOf(key);
-    if (index === this.entries.length - 1) {
-      this.pop();
-      return;
-    }
-    this.log(`removing ${this.entries[index]!.location}`);
-    this.entries = this.entries.filter((_, i) => i !== index);
+    const old = this.entries[index]!;
+    const location = this.fullPathsByName.get(name);
+    if (location === undefined) throw new Error(`Unknown route name: ${name}`);
+    this.log(`replacing ${old.location} with ${name} at ${location}`);
+    const entry = this.makeEntry(this.leafMatch(location), location, key);
+    this.entries = this.entries.map((e, i) => (i === index ? entry : e));
+    this.syncTop();
     this.notifyListeners();
   }
 
@@ -313,14 +224,6 @@ export class VxRouter extends ChangeNotifier {
     if (index === 0) return;
     this.log(`removing ${index} page(s) below ${this.entries[index]!.location}`);
     this.entries = this.entries.slice(index);
-    this.notifyListeners();
-  }
-
-  /** Replaces the whole stack by the pages of `location`. */
-  go(location: string): void {
-    this.log(`going to ${location}`);
-    this.entries = this.entriesFor(location, this.top.historyDepth);
-    this.syncTop();
     this.notifyListeners();
   }
 
@@ -335,27 +238,7 @@ export class VxRouter extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** The location of a named route, with its path and query parameters filled in. */
-  namedLocation(
-    name: string,
-    options: Pick<VxNavigationOptions, 'pathParameters' | 'queryParameters'> = {},
-  ): string {
-    const fullPath = this.fullPathsByName.get(name);
-    if (fullPath === undefined) throw new Error(`Unknown route name: ${name}`);
-    const path = segmentsOf(fullPath)
-      .map((part) => {
-        if (!part.startsWith(':')) return part;
-        const value = options.pathParameters?.[part.slice(1)];
-        if (value === undefined) throw new Error(`Missing path parameter ${part.slice(1)} for ${name}`);
-        return encodeURIComponent(value);
-      })
-      .join('/');
-    const query = new URLSearchParams(options.queryParameters ?? {}).toString();
-    return `/${path}${query ? `?${query}` : ''}`;
-  }
-
   override dispose(): void {
-    this.unlisten();
     this.refreshListenable?.removeListener(this.refresh);
     super.dispose();
   }
@@ -403,7 +286,7 @@ export class VxRouter extends ChangeNotifier {
   }
 
   private match(location: string): RouteMatch[] {
-    return matchRoutes(this.routes, segmentsOf(splitLocation(location).path), '', '/', {}) ?? [];
+    return matchRoutes(this.routes, segmentsOf(splitLocation(location).path), '') ?? [];
   }
 
   /** The route a named location leads to. */
@@ -414,7 +297,7 @@ export class VxRouter extends ChangeNotifier {
   }
 
   /** The pages of a location: a child's on top of its parent's, or the error page. */
-  private entriesFor(rawLocation: string, historyDepth: number): VxStackEntry[] {
+  private entriesFor(rawLocation: string): VxStackEntry[] {
     const { path, query, normalized: location } = splitLocation(rawLocation);
     const chain = this.match(location);
     if (chain.length === 0) {
@@ -431,101 +314,32 @@ export class VxRouter extends ChangeNotifier {
         error: new Error(`no routes for location: ${location}`),
       };
       const page = this.errorPageBuilder(this.context, state);
-      return [
-        {
-          key: state.pageKey,
-          name: undefined,
-          location,
-          page,
-          pushed: false,
-          historyDepth,
-          route: undefined,
-          state,
-        },
-      ];
+      return [{ key: state.pageKey, name: undefined, location, page, route: undefined, state }];
     }
-    return chain.map((m, i) => {
-      const isLeaf = i === chain.length - 1;
-      return this.makeEntry(
-        m,
-        isLeaf ? location : m.matchedLocation,
-        this.newKey(),
-        undefined,
-        false,
-        historyDepth,
-      );
-    });
+    return chain.map((m, i) =>
+      this.makeEntry(m, i === chain.length - 1 ? location : m.fullPath, this.newKey()),
+    );
   }
 
-  private makeEntry(
-    match: RouteMatch,
-    location: string,
-    key: string,
-    extra: unknown,
-    pushed: boolean,
-    historyDepth: number,
-  ): VxStackEntry {
+  private makeEntry(match: RouteMatch, location: string, key: string): VxStackEntry {
     const { path, query } = splitLocation(location);
     const state: VxRouterState = {
       uri: location,
-      matchedLocation: match.matchedLocation,
+      matchedLocation: match.fullPath,
       fullPath: match.fullPath,
       name: match.route.name,
-      pathParameters: match.pathParameters,
+      pathParameters: {},
       // Only the top page of a location carries its query.
-      queryParameters: path === match.matchedLocation ? query : {},
-      extra,
+      queryParameters: path === match.fullPath ? query : {},
+      extra: undefined,
       pageKey: key,
       error: undefined,
     };
     const page = match.route.pageBuilder(this.context, state);
-    return { key, name: match.route.name, location, page, pushed, historyDepth, route: match.route, state };
-  }
-
-  /** After the top page left: step the history back over its entry, or rewrite the address. */
-  private leave(removed: VxStackEntry): void {
-    const steps = removed.historyDepth - this.top.historyDepth;
-    if (steps > 0 && this.history) {
-      this.expectedPops++;
-      this.history.go(-steps);
-    } else {
-      this.syncTop();
-    }
+    return { key, name: match.route.name, location, page, route: match.route, state };
   }
 
   private syncTop(): void {
-    this.history?.replace(this.location, this.top.historyDepth);
-  }
-
-  private onPop(location: string, depth: number | undefined): void {
-    if (this.expectedPops > 0) {
-      this.expectedPops--;
-      this.syncTop();
-      return;
-    }
-    if (depth === undefined) {
-      this.go(location);
-      return;
-    }
-    if (depth > this.top.historyDepth) {
-      // Forward again onto a page we pushed before: make it anew.
-      const match = this.match(location).at(-1);
-      if (match) {
-        this.entries = [
-          ...this.entries,
-          this.makeEntry(match, location, this.newKey(), undefined, true, depth),
-        ];
-      } else {
-        this.entries = [...this.entries, ...this.entriesFor(location, depth)];
-      }
-      this.notifyListeners();
-      return;
-    }
-    const before = this.entries.length;
-    while (this.canPop() && this.top.historyDepth > depth) this.entries = this.entries.slice(0, -1);
-    if (this.entries.length !== before) this.log(`back to ${this.location}`);
-    // The entry we landed on may belong to a page that is gone: show the top page's address.
-    this.syncTop();
-    if (this.entries.length !== before) this.notifyListeners();
+    this.history?.replace(this.location);
   }
 }

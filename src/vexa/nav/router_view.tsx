@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import { createContext, memo, useContext, useMemo } from 'react';
 import { useListenable } from '../use_listenable';
 import type { VxRouter, VxStackEntry } from './router';
@@ -28,12 +27,6 @@ export function usePage(): VxPageInfo {
   return page;
 }
 
-// Material's page entry on Android: a fade while sliding up.
-const pageEnter = keyframes`
-  from { opacity: 0; transform: translateY(8%); }
-  to { opacity: 1; transform: none; }
-`;
-
 const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntry; covered: boolean }) {
   const info = useMemo<VxPageInfo>(
     () => ({ key: entry.key, name: entry.name, location: entry.location }),
@@ -52,10 +45,6 @@ const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntr
           overflowX: 'hidden',
           overflowY: 'auto',
           visibility: covered ? 'hidden' : 'visible',
-          // Only a pushed page animates, and only when it mounts: a refresh or a replacement
-          // keeps the element, so nothing replays.
-          animation: entry.pushed ? `${pageEnter} 300ms cubic-bezier(0.4, 0, 0.2, 1) both` : 'none',
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
         {entry.page.child}
