@@ -42,7 +42,10 @@ function rerunOnNode24(args) {
   } else {
     console.log(`${tooOld}: fetching Node 24 from the npm registry into ${nodeDir} and testing with it`);
     const flags = ['--no-save', '--no-package-lock', '--no-audit', '--no-fund', '--loglevel=error'];
-    run('npm', ['install', ...flags, '--prefix', nodeDir, `${nodePackage}@24`]);
+    // Its errors only: the line above says what happens.
+    run('npm', ['install', ...flags, '--prefix', nodeDir, `${nodePackage}@24`], {
+      stdio: ['inherit', 'ignore', 'inherit'],
+    });
     version = usableNode(node);
     if (!version) stop(`Could not fetch ${nodePackage}@24: install Node ${oldestNode} or newer yourself.`);
   }
