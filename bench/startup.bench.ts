@@ -1,14 +1,16 @@
 // Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
 // throttling. Run with `npm run bench:startup`; it builds the app first.
-import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../e2e/chromium';
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
@@ -23,18 +25,6 @@ const targets = {
   heapGrowthKb: 512,
 };
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
 function launchImageFile(): string {
   const assets = readdirSync(join(dist, 'assets'));
   const image = assets.find((f) => f.startsWith('img_splash') && f.endsWith('.png'));
@@ -42,7 +32,8 @@ function launchImageFile(): string {
   return `/assets/${image}`;
 }
 
-// A page with the launch image alone: the floor for the app's first paint.
+// A page with the launch image alone, served beside the build: the floor for the app's first paint.
+const launchOnlyPath = '__launch_only.html';
 function launchOnlyPage(): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -50,36 +41,18 @@ function launchOnlyPage(): string {
 </head><body><img src="${launchImageFile()}" alt="Tonvik"></body></html>`;
 }
 
-function serve(): Promise<{ server: Server; origin: string }> {
-  const launchOnly = launchOnlyPage();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/__launch_only.html') {
-      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-      res.end(launchOnly);
-      return;
-    }
-    let file = normalize(join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      if (url.pathname === '/' || !extname(file)) file = join(dist, 'index.html');
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+/** Vite's preview of the build, with the launch-image-only page beside it. */
+async function serve(): Promise<{ server: PreviewServer; origin: string }> {
+  writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir: dist },
+    preview: { host: '127.0.0.1', port: 0, open: false },
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      if (address === null || typeof address === 'string') throw new Error('no port');
-      resolve({ server, origin: `http://127.0.0.1:${address.port}` });
-    });
-  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The preview server gave no address.');
+  return { server, origin: new URL(url).origin };
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
@@ -126,7 +99,7 @@ async function paintFigures(browser: Browser, origin: string) {
     const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
     for (const which of order) {
       const page = await throttledPage(browser);
-      await page.goto(which === 'app' ? `${origin}/` : `${origin}/__launch_only.html`);
+      await page.goto(which === 'app' ? `${origin}/` : `${origin}/${launchOnlyPath}`);
       const fcp = await firstContentfulPaint(page);
       (which === 'app' ? app : floor).push(fcp);
       if (which === 'app') {
@@ -150,10 +123,7 @@ async function calculationFigures(browser: Browser, origin: string) {
   const page = await throttledPage(browser);
   await page.goto(`${origin}/`);
   await page.getByLabel('Steel Bar Diameter').waitFor({ timeout: 30_000 });
-  await page.getByLabel('Steel Bar Diameter').fill('12');
-  await page.getByLabel('Number of Bars').fill('10');
-  await page.getByLabel('Length of Bars (in meter)').fill('12');
-  await page.getByLabel('Steel Price (Per Kg)').fill('60');
+  await fillWorkedExample(page);
   const box = await page.getByRole('button', { name: 'Calculate' }).boundingBox();
   if (!box) throw new Error('The Calculate button is not on screen');
 
@@ -268,9 +238,7 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-      stdio: 'inherit',
-    });
+    await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
   }
   const { server, origin } = await serve();
   const browser = await chromium.launch({
@@ -314,7 +282,7 @@ async function main() {
     console.log(`    of which compiled code  ${calc.codeGrowthKb.toFixed(1)} KB`);
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

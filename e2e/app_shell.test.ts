@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { calculatorHeading, openFrozen } from './calculator_page';
 
-// Time stands still from the start; each test moves it on with runFor.
-async function openFrozen(page: Page, location: string) {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto(location);
-}
+// Every start here stands time still (openFrozen); each test moves it on with runFor.
 
 const launchImage = (page: Page) => page.getByTestId('launch-image');
 const splashScreen = (page: Page) => page.getByTestId('splash-screen');
@@ -108,13 +104,13 @@ test.describe('a start', () => {
 });
 
 test.describe('the theme', () => {
-  const heading = (page: Page) => page.getByRole('heading', { name: 'TONVIK' });
   const white = 'rgb(255, 255, 255)';
   const lightText = 'rgb(29, 36, 41)';
 
-  async function openCalculator(page: Page) {
+  // Straight onto the calculator, over the launch image and splash still running beneath it.
+  async function openOverTheGate(page: Page) {
     await openFrozen(page, '/homeScreen');
-    await expect(heading(page)).toBeVisible();
+    await expect(calculatorHeading(page)).toBeVisible();
   }
 
   test.describe('on a dark device', () => {
@@ -125,13 +121,13 @@ test.describe('the theme', () => {
       await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
       await expect(splashScreen(page)).toHaveCSS('background-color', white);
       await page.clock.runFor(3100);
-      await expect(heading(page)).toHaveCSS('color', white);
+      await expect(calculatorHeading(page)).toHaveCSS('color', white);
     });
 
     test('is light when the stored preference says false', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.__theme_mode__', 'false'));
-      await openCalculator(page);
-      await expect(heading(page)).toHaveCSS('color', lightText);
+      await openOverTheGate(page);
+      await expect(calculatorHeading(page)).toHaveCSS('color', lightText);
     });
   });
 
@@ -139,20 +135,20 @@ test.describe('the theme', () => {
     test.use({ colorScheme: 'light' });
 
     test('is light with no stored preference', async ({ page }) => {
-      await openCalculator(page);
-      await expect(heading(page)).toHaveCSS('color', lightText);
+      await openOverTheGate(page);
+      await expect(calculatorHeading(page)).toHaveCSS('color', lightText);
     });
 
     test('follows the device when it turns dark while the app runs', async ({ page }) => {
-      await openCalculator(page);
+      await openOverTheGate(page);
       await page.emulateMedia({ colorScheme: 'dark' });
-      await expect(heading(page)).toHaveCSS('color', white);
+      await expect(calculatorHeading(page)).toHaveCSS('color', white);
     });
 
     test('is dark when the stored preference says true', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.__theme_mode__', 'true'));
-      await openCalculator(page);
-      await expect(heading(page)).toHaveCSS('color', white);
+      await openOverTheGate(page);
+      await expect(calculatorHeading(page)).toHaveCSS('color', white);
     });
   });
 });

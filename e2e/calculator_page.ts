@@ -4,11 +4,20 @@ import type { Page } from '@playwright/test';
 
 export const calculatorHeading = (page: Page) => page.getByRole('heading', { name: 'TONVIK' });
 
-/** A cold start at "/" with time frozen: the launch image is showing. */
-export async function startFrozen(page: Page): Promise<void> {
+/** A start at `location` with time standing still from its first second; move it on with runFor. */
+export async function openFrozen(
+  page: Page,
+  location: string,
+  options?: Parameters<Page['goto']>[1],
+): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
-  await page.goto('/');
+  await page.goto(location, options);
+}
+
+/** A cold start at "/" with time frozen: the launch image is showing. */
+export async function startFrozen(page: Page): Promise<void> {
+  await openFrozen(page, '/');
   await page.getByTestId('launch-image').waitFor();
 }
 
@@ -40,12 +49,37 @@ export async function openCalculator(page: Page): Promise<void> {
   await runToCalculator(page);
 }
 
+/**
+ * A start at "/homeScreen", straight onto the calculator, with time flowing; the launch image and
+ * the splash beneath it are run through (5 s), so the calculator is left alone on the stack.
+ */
+export async function openHomeScreen(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/homeScreen');
+  await page.clock.runFor(5000);
+  await calculatorHeading(page).waitFor();
+}
+
 /** The worked example: 10 bars of 12 mm, 12 m long, at 60 a kilogram. */
+const workedExample = (diameter: string) =>
+  [
+    ['Steel Bar Diameter', diameter],
+    ['Number of Bars', '10'],
+    ['Length of Bars (in meter)', '12'],
+    ['Steel Price (Per Kg)', '60'],
+  ] as const;
+
+/** Fills in the worked example, with no key events. */
 export async function fillWorkedExample(page: Page, diameter = '12'): Promise<void> {
-  await page.getByLabel('Steel Bar Diameter').fill(diameter);
-  await page.getByLabel('Number of Bars').fill('10');
-  await page.getByLabel('Length of Bars (in meter)').fill('12');
-  await page.getByLabel('Steel Price (Per Kg)').fill('60');
+  for (const [label, value] of workedExample(diameter)) await page.getByLabel(label).fill(value);
+}
+
+/** Types the worked example as a person on a phone does: a tap on each field, then its digits. */
+export async function tapInWorkedExample(page: Page, diameter = '12'): Promise<void> {
+  for (const [label, value] of workedExample(diameter)) {
+    await page.getByLabel(label).tap();
+    await page.keyboard.type(value);
+  }
 }
 
 /** What the worked example shows. */

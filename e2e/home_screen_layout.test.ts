@@ -1,28 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fillWorkedExample, openHomeScreen, workedExampleResults } from './calculator_page';
 
 // The fields' rows keep 16 px from each side of the window.
 const sidePadding = 16;
 const gap = 10;
 
-async function openHomeScreen(page: Page) {
-  await page.clock.install();
-  await page.goto('/homeScreen');
-  // Past the launch image and the splash screen.
-  await page.clock.runFor(5000);
-  await expect(page.getByRole('heading', { name: 'TONVIK' })).toBeVisible();
-}
-
 async function box(page: Page, testId: string) {
   const found = await page.getByTestId(testId).boundingBox();
   if (!found) throw new Error(`${testId} is not laid out`);
   return found;
-}
-
-async function fillWorkedExample(page: Page, diameter = '12') {
-  await page.getByLabel('Steel Bar Diameter').fill(diameter);
-  await page.getByLabel('Number of Bars').fill('10');
-  await page.getByLabel('Length of Bars (in meter)').fill('12');
-  await page.getByLabel('Steel Price (Per Kg)').fill('60');
 }
 
 test('the diameter row shares its width 6 : 4 between the field and the unit drop-down', async ({ page }) => {
@@ -56,8 +42,8 @@ test('a calculation by typing and tapping shows the results', async ({ page }) =
   await openHomeScreen(page);
   await fillWorkedExample(page);
   await page.getByRole('button', { name: 'Calculate' }).click();
-  await expect(page.getByText('106.479', { exact: true })).toBeVisible();
-  await expect(page.getByText('₹6,388.762', { exact: true })).toBeVisible();
+  await expect(page.getByText(workedExampleResults.weight, { exact: true })).toBeVisible();
+  await expect(page.getByText(workedExampleResults.price, { exact: true })).toBeVisible();
 });
 
 test('a diameter that is no number reaches the window as an unhandled rejection', async ({ page }) => {

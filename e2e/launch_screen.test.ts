@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openFrozen } from './calculator_page';
 
 const viewport = { width: 411, height: 823 };
 const staticImage = (page: Page) => page.locator('#launch-screen img');
@@ -27,8 +28,6 @@ test.describe('the static page, before any script runs', () => {
 });
 
 test('the app takes the launch image over in the same place, with nothing else showing', async ({ page }) => {
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
   // Hold the app's code back until the static launch image has been seen on its own.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -36,7 +35,7 @@ test('the app takes the launch image over in the same place, with nothing else s
     await held;
     await route.continue();
   });
-  await page.goto('/', { waitUntil: 'commit' });
+  await openFrozen(page, '/', { waitUntil: 'commit' });
   await expect(staticImage(page)).toBeVisible();
   await expect
     .poll(() => staticImage(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { calculateWorkedExample, passLaunchAndSplash } from './calculator_page';
+import { calculateWorkedExample, openCalculator } from './calculator_page';
 
 // The whole production path, the offline worker's registration included.
 test.use({ serviceWorkers: 'allow' });
@@ -38,10 +38,7 @@ async function builtScripts(request: APIRequestContext) {
 
 test('the built page runs from launch to a calculation without breaking its policy', async ({ page }) => {
   const watch = await watchPolicyViolations(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
-  await page.goto('/');
-  await passLaunchAndSplash(page);
+  await openCalculator(page);
   await calculateWorkedExample(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
 

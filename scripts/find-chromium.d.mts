@@ -1,0 +1,2 @@
+export function findOnPath(names: readonly string[], env?: NodeJS.ProcessEnv): string | null;
+export function locateChromium(env?: NodeJS.ProcessEnv): string | null;
