@@ -19,6 +19,7 @@ import {
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
 import { bannerAdUnitId } from '../platform/ads';
+import { FormatException } from '../platform/number_parsing';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
 import { FormFieldController } from '../vexa/form_field_controller';
 import { Late } from '../vexa/late';
@@ -131,7 +132,10 @@ export class HomeScreenWidgetState {
     });
   }
 
-  /** The Calculate action: reports the first empty field, or computes and shows weight and price. */
+  /**
+   * The Calculate action: reports the first empty field, or computes and shows weight and price.
+   * A diameter that is no number is reported too, and the action then fails with its format error.
+   */
   readonly calculate = async (): Promise<void> => {
     const model = this.model;
     const required: ReadonlyArray<readonly [VxTextEditingController | null, string]> = [
@@ -147,13 +151,23 @@ export class HomeScreenWidgetState {
         return;
       }
     }
-    model.totalWeight = await calculateWeight(
-      text(model.diameterController),
-      text(model.barCountController),
-      text(model.lengthController),
-      text(model.priceController),
-      model.diameterUnit,
-    );
+    const diameter = text(model.diameterController);
+    try {
+      model.totalWeight = await calculateWeight(
+        diameter,
+        text(model.barCountController),
+        text(model.lengthController),
+        text(model.priceController),
+        model.diameterUnit,
+      );
+    } catch (error) {
+      // Only the diameter field lets through text that is no number: say so rather than leave
+      // the last results looking like the answer. The failure still goes on to the error report.
+      if (error instanceof FormatException && error.source === diameter) {
+        this.showMessage('Please Add a Valid Steel Bar Diameter');
+      }
+      throw error;
+    }
     model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
     this.setState();
   };
