@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
+  Fragment,
   createRef,
   memo,
   useEffect,
@@ -455,21 +456,49 @@ const Results = memo(function Results({
   const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
   return (
     <div aria-live="polite" aria-atomic="true" style={resultsStyle}>
-      <ResultRow texts={['Total Weight : ', weight, ' Kg']} style={style} />
-      <ResultRow texts={['Estimated Price : ', price]} style={style} />
+      <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
+      <ResultRow label="Estimated Price : " figure={price} style={style} />
     </div>
   );
 });
 
-function ResultRow({ texts, style }: { texts: readonly string[]; style: TextStyle }) {
-  const css = { ...textStyleToCss(style), textAlign: 'center' as const, whiteSpace: 'pre' as const };
+/** `figure` with a line-break chance after each group separator, so a wrapped line never starts with one. */
+function withBreaksAfterGroups(figure: string): ReactNode {
+  const groups = figure.split(/(?<=,)/);
+  if (groups.length === 1) return figure;
+  return groups.map((group, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {group}
+    </Fragment>
+  ));
+}
+
+/**
+ * One line while it fits. Otherwise the parts wrap onto lines of their own, and a figure too long
+ * for the screen breaks after a group separator (or, failing that, anywhere) rather than run off
+ * both sides.
+ */
+function ResultRow({
+  label,
+  figure,
+  unit,
+  style,
+}: {
+  label: string;
+  figure: string;
+  unit?: string;
+  style: TextStyle;
+}) {
+  const css = { ...textStyleToCss(style), textAlign: 'center' as const };
+  // The fixed texts keep their blanks.
+  const fixedCss = { ...css, whiteSpace: 'pre' as const };
+  const figureCss = { ...css, overflowWrap: 'anywhere' as const, minWidth: 0 };
   return (
     <div style={resultRowStyle}>
-      {texts.map((part, index) => (
-        <span key={index} style={css}>
-          {part}
-        </span>
-      ))}
+      <span style={fixedCss}>{label}</span>
+      <span style={figureCss}>{withBreaksAfterGroups(figure)}</span>
+      {unit !== undefined && <span style={fixedCss}>{unit}</span>}
     </div>
   );
 }
