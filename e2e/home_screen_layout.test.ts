@@ -63,6 +63,6 @@ test('a diameter that is no number reaches the window as an unhandled rejection'
       ),
     )
     .toHaveLength(1);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('Please Add a Valid Steel Bar Diameter');
   await expect(page.getByText('0.0', { exact: true })).toBeVisible();
 });

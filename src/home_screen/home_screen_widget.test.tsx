@@ -215,8 +215,8 @@ describe('HomeScreenWidget', () => {
     expectResults('106.479', '₹6,388.762');
   });
 
-  it.each([' ', '1.2.3'])(
-    'with diameter "%s" fails with the conversion error, no message and the last results kept',
+  it.each([' ', '1.2.3', '12,5'])(
+    'with diameter "%s" says it is not valid, keeps the last results and fails with the conversion error',
     async (diameter) => {
       const { user } = renderHomeScreen();
       await fill(user, workedInputs());
@@ -226,7 +226,9 @@ describe('HomeScreenWidget', () => {
       await calculate(user);
       await expect(taps.results.at(-1)).rejects.toThrow(new FormatException(diameter));
       await expect(taps.results.at(-1)).rejects.toMatchObject({ source: diameter });
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([
+        'Please Add a Valid Steel Bar Diameter',
+      ]);
       expectResults('106.479', '₹6,388.762');
       expect(calculateButton()).toHaveTextContent('Calculate');
     },
@@ -316,18 +318,31 @@ describe('HomeScreenWidgetState', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
+  const invalidDiameter = {
+    text: 'Please Add a Valid Steel Bar Diameter',
+    durationMs: 4000,
+    backgroundColor: 0xffef8339,
+    textColor: 0xff1d2429,
+  };
   it.each([
-    ['diameter', { diameter: '1.2.3' }, '1.2.3'],
-    ['blank diameter', { diameter: ' ' }, ' '],
-    ['price', { price: '6O' }, '6O'],
-  ])('fails on a %s that is not a number, storing nothing', async (_case, overrides: Inputs, source) => {
-    const { state, redraw, model } = insertedState();
-    enter(state, workedInputs(overrides));
-    await expect(state.calculate()).rejects.toMatchObject({ message: 'Invalid double', source });
-    expect([model.totalWeight, model.estimatedPrice]).toEqual([null, null]);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(state.messageBar.current).toBeNull();
-  });
+    ['diameter', { diameter: '1.2.3' }, '1.2.3', invalidDiameter],
+    ['blank diameter', { diameter: ' ' }, ' ', invalidDiameter],
+    // Diameter converted first: it is the one reported even when the price is bad too.
+    ['diameter and price', { diameter: '12,5', price: '6O' }, '12,5', invalidDiameter],
+    // Cannot be typed (the field keeps digits only), so it has no message of its own.
+    ['price', { price: '6O' }, '6O', null],
+  ])(
+    'fails on a %s that is not a number, storing nothing',
+    async (_case, overrides: Inputs, source, shown) => {
+      const { state, redraw, model } = insertedState();
+      enter(state, workedInputs(overrides));
+      await expect(state.calculate()).rejects.toMatchObject({ message: 'Invalid double', source });
+      expect([model.totalWeight, model.estimatedPrice]).toEqual([null, null]);
+      expect(redraw).not.toHaveBeenCalled();
+      if (shown) expect(state.messageBar.current).toMatchObject(shown);
+      else expect(state.messageBar.current).toBeNull();
+    },
+  );
 
   it('shows a message without touching the model or redrawing', async () => {
     const { state, redraw, model } = insertedState();

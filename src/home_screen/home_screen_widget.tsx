@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import {
+  Fragment,
   createRef,
   memo,
   useEffect,
@@ -12,6 +13,7 @@ import {
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
 import { bannerAdUnitId } from '../platform/ads';
+import { FormatException } from '../platform/number_parsing';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
 import { FormFieldController } from '../vexa/form_field_controller';
 import { Late } from '../vexa/late';
@@ -124,7 +126,10 @@ export class HomeScreenWidgetState {
     });
   }
 
-  /** The Calculate action: reports the first empty field, or computes and shows weight and price. */
+  /**
+   * The Calculate action: reports the first empty field, or computes and shows weight and price.
+   * A diameter that is no number is reported too, and the action then fails with its format error.
+   */
   readonly calculate = async (): Promise<void> => {
     const model = this.model;
     const required: ReadonlyArray<readonly [VxTextEditingController | null, string]> = [
@@ -140,13 +145,23 @@ export class HomeScreenWidgetState {
         return;
       }
     }
-    model.totalWeight = await calculateWeight(
-      text(model.diameterController),
-      text(model.barCountController),
-      text(model.lengthController),
-      text(model.priceController),
-      model.diameterUnit,
-    );
+    const diameter = text(model.diameterController);
+    try {
+      model.totalWeight = await calculateWeight(
+        diameter,
+        text(model.barCountController),
+        text(model.lengthController),
+        text(model.priceController),
+        model.diameterUnit,
+      );
+    } catch (error) {
+      // Only the diameter field lets through text that is no number: say so rather than leave
+      // the last results looking like the answer. The failure still goes on to the error report.
+      if (error instanceof FormatException && error.source === diameter) {
+        this.showMessage('Please Add a Valid Steel Bar Diameter');
+      }
+      throw error;
+    }
     model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
     this.setState();
   };
@@ -434,21 +449,49 @@ const Results = memo(function Results({
   const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
   return (
     <div aria-live="polite" aria-atomic="true" style={resultsStyle}>
-      <ResultRow texts={['Total Weight : ', weight, ' Kg']} style={style} />
-      <ResultRow texts={['Estimated Price : ', price]} style={style} />
+      <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
+      <ResultRow label="Estimated Price : " figure={price} style={style} />
     </div>
   );
 });
 
-function ResultRow({ texts, style }: { texts: readonly string[]; style: TextStyle }) {
-  const css = { ...textStyleToCss(style), textAlign: 'center' as const, whiteSpace: 'pre' as const };
+/** `figure` with a line-break chance after each group separator, so a wrapped line never starts with one. */
+function withBreaksAfterGroups(figure: string): ReactNode {
+  const groups = figure.split(/(?<=,)/);
+  if (groups.length === 1) return figure;
+  return groups.map((group, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {group}
+    </Fragment>
+  ));
+}
+
+/**
+ * One line while it fits. Otherwise the parts wrap onto lines of their own, and a figure too long
+ * for the screen breaks after a group separator (or, failing that, anywhere) rather than run off
+ * both sides.
+ */
+function ResultRow({
+  label,
+  figure,
+  unit,
+  style,
+}: {
+  label: string;
+  figure: string;
+  unit?: string;
+  style: TextStyle;
+}) {
+  const css = { ...textStyleToCss(style), textAlign: 'center' as const };
+  // The fixed texts keep their blanks.
+  const fixedCss = { ...css, whiteSpace: 'pre' as const };
+  const figureCss = { ...css, overflowWrap: 'anywhere' as const, minWidth: 0 };
   return (
     <div style={resultRowStyle}>
-      {texts.map((part, index) => (
-        <span key={index} style={css}>
-          {part}
-        </span>
-      ))}
+      <span style={fixedCss}>{label}</span>
+      <span style={figureCss}>{withBreaksAfterGroups(figure)}</span>
+      {unit !== undefined && <span style={fixedCss}>{unit}</span>}
     </div>
   );
 }

@@ -38,13 +38,21 @@ describe('registerPlugins', () => {
     ]);
     expect(ran).toEqual(['first', 'last']);
     expect(lines()).toEqual([
-      '`@capacitor/preferences` threw an error: no channel. ' +
+      // The error's own text form, its type name included.
+      '`@capacitor/preferences` threw an error: Error: no channel. ' +
         'The app may not function as expected until you remove this plugin from package.json',
     ]);
   });
 
-  it('prints a thrown value that is not an Error as it stands', async () => {
-    await registerPlugins([registration('p', () => Promise.reject('gone'))]);
-    expect(lines()[0]).toMatch(/^`p` threw an error: gone\. /);
+  it.each<[string, unknown, string]>([
+    ['an error of another type', new TypeError('boom'), 'TypeError: boom'],
+    ['an error without a message', new RangeError(), 'RangeError'],
+    ['a value that is not an error', 'gone', 'gone'],
+  ])('prints %s in its own text form', async (_case, thrown, shown) => {
+    await registerPlugins([registration('p', () => Promise.reject(thrown))]);
+    expect(lines()[0]).toBe(
+      `\`p\` threw an error: ${shown}. ` +
+        'The app may not function as expected until you remove this plugin from package.json',
+    );
   });
 });

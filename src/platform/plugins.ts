@@ -14,8 +14,6 @@ export const platformPlugins: readonly PluginRegistration[] = [
   { packageName: '@capacitor/app-launcher', register: () => import('@capacitor/app-launcher') },
 ];
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Registers each plugin in turn; one that fails is reported and the next still runs. */
 export async function registerPlugins(
   registrations: readonly PluginRegistration[] = platformPlugins,
@@ -25,7 +23,7 @@ export async function registerPlugins(
       await register();
     } catch (error) {
       logLine(
-        `\`${packageName}\` threw an error: ${errorText(error)}. ` +
+        `\`${packageName}\` threw an error: ${String(error)}. ` +
           'The app may not function as expected until you remove this plugin from package.json',
       );
     }

@@ -1,4 +1,4 @@
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import Snackbar from '@mui/material/Snackbar';
 import { ChangeNotifier } from './change_notifier';
 import { argbToCss } from './text_style';
 import { useListenable } from './use_listenable';
@@ -17,11 +17,16 @@ export interface ShownMessage extends MessageBarContent {
   readonly id: number;
 }
 
-/** The bottom message bar of one screen: one message at a time, a new one replaces the one showing. */
+/**
+ * The bottom message bar of one screen: one message at a time, a new one replaces the one showing.
+ * The display time is kept here, not by the Snackbar: its timer pauses while the bar is hovered or
+ * focused and while the window is blurred, and a touch on a phone leaves it hovered until the next tap.
+ */
 export class MessageBarController extends ChangeNotifier {
   private last: ShownMessage | null = null;
   private showing = false;
   private lastId = 0;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The latest message; it stays set while it slides out. */
   get current(): ShownMessage | null {
@@ -32,39 +37,41 @@ export class MessageBarController extends ChangeNotifier {
     return this.showing;
   }
 
+  /** Shows `content` in place of any message showing, and hides it `durationMs` later. */
   show(content: MessageBarContent): void {
-    this.last = { ...content, id: ++this.lastId };
+    const id = ++this.lastId;
+    this.last = { ...content, id };
     this.showing = true;
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => this.hide(id), content.durationMs);
     this.notifyListeners();
   }
 
   /** Hides message `id`; a message that has already been replaced is left alone. */
   hide(id: number): void {
     if (!this.showing || this.last?.id !== id) return;
+    clearTimeout(this.hideTimer);
     this.showing = false;
     this.notifyListeners();
   }
+
+  override dispose(): void {
+    clearTimeout(this.hideTimer);
+    super.dispose();
+  }
 }
 
-/** Draws the messages of `controller` at the bottom of the window. */
+/** Draws the messages of `controller` at the bottom of the window; it never closes one itself. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   useListenable(controller);
   const message = controller.current;
   if (!message) return null;
 
-  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
-    // A tap elsewhere must not cut the message short.
-    if (reason === 'clickaway') return;
-    controller.hide(message.id);
-  };
-
   return (
     <Snackbar
       key={message.id}
       open={controller.isShowing}
-      autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={onClose}
       message={message.text}
       slotProps={{
         content: {

@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  calculatorHeading,
+  fillWorkedExample,
+  openCalculator,
+  runToSplashScreen,
+  startFrozen,
+  workedExampleResults,
+} from './calculator_page';
+
+const phones = [
+  { width: 411, height: 823 },
+  { width: 320, height: 640 },
+] as const;
+
+/** A cold start to the calculator with the page's clock left paused, so each step says how much time passes. */
+async function openCalculatorPaused(page: Page): Promise<void> {
+  await startFrozen(page);
+  await runToSplashScreen(page);
+  await page.clock.runFor(3100);
+  await calculatorHeading(page).waitFor();
+}
+
+const calculateButton = (page: Page) => page.getByRole('button', { name: 'Calculate' });
+
+for (const viewport of phones) {
+  test.describe(`on a ${viewport.width} × ${viewport.height} touch screen`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: true });
+
+    test('a message bar that is tapped, with the window blurred, still leaves 4 s after it came', async ({
+      page,
+    }) => {
+      await openCalculatorPaused(page);
+      const bar = page.getByRole('alert');
+
+      await calculateButton(page).tap();
+      await expect(bar).toHaveText('Please Add Steel Bar Diameter');
+      await page.clock.runFor(1000);
+      // A tap leaves the bar hovered (mouse-enter with no mouse-leave); neither that nor a blur may hold it.
+      await bar.tap();
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await page.clock.runFor(2900);
+      await expect(bar).toHaveText('Please Add Steel Bar Diameter');
+      // Gone, slide-out included, soon after its 4 s.
+      await page.clock.runFor(600);
+      await expect(bar).toHaveCount(0);
+    });
+
+    test('a new message replaces the tapped one and has 4 s of its own', async ({ page }) => {
+      await openCalculatorPaused(page);
+      const bar = page.getByRole('alert');
+
+      await calculateButton(page).tap();
+      await page.clock.runFor(1000);
+      await bar.tap();
+      await page.clock.runFor(2000);
+      await page.getByLabel('Steel Bar Diameter').fill('12');
+      await calculateButton(page).tap();
+      await expect(bar).toHaveText('Please Add Number of Bars');
+      await page.clock.runFor(500);
+      await bar.tap();
+
+      // Well past the first message's 4 s.
+      await page.clock.runFor(3400);
+      await expect(bar).toHaveText('Please Add Number of Bars');
+      // Gone, slide-out included, soon after its 4 s.
+      await page.clock.runFor(600);
+      await expect(bar).toHaveCount(0);
+    });
+  });
+}
+
+/** The row of results that starts with `label`. */
+const resultRow = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');
+
+/** Each character of `row` with the edges of every box it is drawn in. */
+function drawnCharacters(row: Locator) {
+  return row.evaluate((element) => {
+    const drawn: Array<{ char: string; left: number; right: number; top: number }> = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const boxes = [...range.getClientRects()];
+        if (boxes.length === 0) drawn.push({ char: text.charAt(i), left: NaN, right: NaN, top: NaN });
+        for (const box of boxes)
+          drawn.push({ char: text.charAt(i), left: box.left, right: box.right, top: box.top });
+      }
+    }
+    return drawn;
+  });
+}
+
+async function expectAllWithin(row: Locator, width: number) {
+  const outside = (await drawnCharacters(row)).filter(
+    ({ left, right }) => !(left >= -0.5 && right <= width + 0.5),
+  );
+  expect(outside).toEqual([]);
+}
+
+const fieldLabels = [
+  'Steel Bar Diameter',
+  'Number of Bars',
+  'Length of Bars (in meter)',
+  'Steel Price (Per Kg)',
+] as const;
+
+const longCases = [
+  {
+    name: '99999999 in every field',
+    fields: ['99999999', '99999999', '99999999', '99999999'],
+    weight: /^616,199,975,352,000,375,038,895,194,112$/,
+    price: /^₹61,619,996,919,000,060,915,114,907,197,214,031,872$/,
+  },
+  {
+    name: 'a diameter of 1e150',
+    fields: ['1e150', '10', '12', '60'],
+    weight: /^739,439,999,999,[\d,]{380,}$/,
+    price: /^₹44,366,399,999,[\d,]{380,}$/,
+  },
+] as const;
+
+test.describe('long results on a 320 wide touch screen', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+
+  for (const { name, fields, weight, price } of longCases) {
+    test(`with ${name}, every character of both rows is on screen`, async ({ page }) => {
+      await openCalculator(page);
+      for (const [index, label] of fieldLabels.entries())
+        await page.getByLabel(label).fill(fields[index] ?? '');
+      await calculateButton(page).tap();
+
+      const weightRow = resultRow(page, 'Total Weight :');
+      const priceRow = resultRow(page, 'Estimated Price :');
+      await expect(weightRow.locator('span').nth(1)).toHaveText(weight);
+      await expect(priceRow.locator('span').nth(1)).toHaveText(price);
+      await expect(weightRow.locator('span').nth(2)).toHaveText(' Kg', { useInnerText: true });
+      for (const row of [weightRow, priceRow]) {
+        await expectAllWithin(row, 320);
+        for (const part of await row.locator('span').all()) await expect(part).toHaveCSS('font-size', '22px');
+      }
+    });
+  }
+});
+
+test.describe('the worked example on a 411 wide touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('keeps each result row on one centred line', async ({ page }) => {
+    await openCalculator(page);
+    await fillWorkedExample(page);
+    await calculateButton(page).tap();
+    await expect(page.getByText(workedExampleResults.price, { exact: true })).toBeVisible();
+
+    for (const [label, figure] of [
+      ['Total Weight :', workedExampleResults.weight],
+      ['Estimated Price :', workedExampleResults.price],
+    ] as const) {
+      const row = resultRow(page, label);
+      await expect(row.locator('span').nth(1)).toHaveText(figure);
+      const drawn = await drawnCharacters(row);
+      const tops = new Set(drawn.map((char) => Math.round(char.top)));
+      expect(tops.size, label).toBe(1);
+      const middle =
+        (Math.min(...drawn.map((char) => char.left)) + Math.max(...drawn.map((char) => char.right))) / 2;
+      expect(middle, label).toBeCloseTo(411 / 2, 0);
+    }
+  });
+});

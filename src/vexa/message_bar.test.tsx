@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageBarController, MessageBarHost, type MessageBarContent } from './message_bar';
+
+const message = (text: string): MessageBarContent => ({
+  text,
+  textColor: 0xff1d2429,
+  backgroundColor: 0xffef8339,
+  durationMs: 4000,
+});
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+function showBar(text = 'Please Add Steel Price') {
+  const controller = new MessageBarController();
+  render(<MessageBarHost controller={controller} />);
+  act(() => controller.show(message(text)));
+  return controller;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+/** The element MUI puts its pause handlers on. */
+const barRoot = () => screen.getByRole('alert').parentElement as HTMLElement;
+
+describe('MessageBarHost', () => {
+  it.each<[string, () => void]>([
+    [
+      'tapped (touch, then the mouse events a phone makes of it, with no leave)',
+      () => {
+        const bar = screen.getByRole('alert');
+        fireEvent.touchStart(bar);
+        fireEvent.pointerDown(bar, { pointerType: 'touch' });
+        fireEvent.touchEnd(bar);
+        fireEvent.mouseEnter(barRoot());
+        fireEvent.mouseDown(bar);
+        fireEvent.mouseUp(bar);
+        fireEvent.click(bar);
+      },
+    ],
+    ['hovered', () => fireEvent.mouseEnter(barRoot())],
+    ['hovered and left', () => (fireEvent.mouseEnter(barRoot()), fireEvent.mouseLeave(barRoot()))],
+    ['focused', () => fireEvent.focus(barRoot())],
+    ['left by the window', () => fireEvent.blur(window)],
+    ['left by the window and back', () => (fireEvent.blur(window), fireEvent.focus(window))],
+    ['tapped beside', () => fireEvent.click(document.body)],
+  ])('leaves exactly 4 s after it came when %s', (_case, interact) => {
+    const controller = showBar();
+    advance(1000);
+    interact();
+    advance(2999);
+    expect(controller.isShowing).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please Add Steel Price');
+
+    advance(1);
+    expect(controller.isShowing).toBe(false);
+    advance(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('lets a new message replace the one showing and gives it its own 4 s', () => {
+    const controller = showBar('first');
+    advance(3000);
+    act(() => controller.show(message('second')));
+    fireEvent.mouseEnter(barRoot());
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['second']);
+
+    advance(3999);
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    advance(1);
+    expect(controller.isShowing).toBe(false);
+  });
+});
