@@ -1,4 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { defineConfig, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -38,11 +41,69 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** A file's entry in the worker's precache list, as the PWA plugin's manifest transforms see it. */
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  size: number;
+  integrity?: string;
+}
+
+/** What the worker's own build (src/sw.ts) takes from the app's. */
+function workerBuild() {
+  let app: ResolvedConfig | undefined;
+  const appConfig = () => {
+    if (!app) throw new Error('The worker is built after the app.');
+    return app;
+  };
+  return {
+    integration: {
+      configureOptions: (config: ResolvedConfig) => {
+        app = config;
+      },
+      // The worker's build is a Vite build of its own: it logs at the app build's level.
+      configureCustomSWViteBuild: (worker: InlineConfig) => {
+        worker.logLevel = appConfig().logLevel;
+        // One file either way; Rolldown warns of the older name the plugin gives it.
+        const output = worker.build?.rollupOptions?.output;
+        if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+          delete output.inlineDynamicImports;
+          output.codeSplitting = false;
+        }
+      },
+    },
+    /**
+     * The sha384 of each precached file, as its entry's integrity: the worker's fetch of a file
+     * then fails unless the host answers with exactly that file, so a release half uploaded (or
+     * a page left over from the last one) is never stored under a new file's name.
+     */
+    withIntegrity: async (entries: PrecacheEntry[]) => {
+      const outDir = resolve(appConfig().root, appConfig().build.outDir);
+      const manifest = await Promise.all(
+        entries.map(async (entry) => {
+          const digest = createHash('sha384')
+            .update(await readFile(join(outDir, entry.url)))
+            .digest('base64');
+          return { ...entry, integrity: `sha384-${digest}` };
+        }),
+      );
+      return { manifest };
+    },
+  };
+}
+
+const worker = workerBuild();
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({
+      // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      integration: worker.integration,
       // src/platform/service_worker.ts registers it, in the browser build only.
       injectRegister: null,
       // A new version takes over at once; the page in use is not reloaded (see the registration).
@@ -65,12 +126,11 @@ export default defineConfig({
           { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        // The fonts and images too, so the app starts and draws the same with no network.
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,svg}'],
-        // Any route of the app ("/homeScreen" after a reload) is the one page.
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
+      injectManifest: {
+        // The fonts and images too, so the app starts and draws the same with no network. Only
+        // the woff2 fonts: every browser the app runs in reads them, and never asks for the woff.
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+        manifestTransforms: [worker.withIntegrity],
       },
     }),
   ],

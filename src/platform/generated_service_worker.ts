@@ -6,12 +6,12 @@ import { registerSW } from 'virtual:pwa-register';
 // would be lost, and the next start runs the new version anyway.
 const keepThePageInUse = () => {};
 
-/** Hands the build's generated worker to the browser; settles once it is registered. */
-export function registerGeneratedWorker(): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
+/** Hands the build's worker to the browser; settles with its registration once registered. */
+export function registerGeneratedWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  return new Promise((resolve, reject) => {
     registerSW({
       onNeedReload: keepThePageInUse,
-      onRegisteredSW: () => resolve(),
+      onRegisteredSW: (_url, registration) => resolve(registration),
       onRegisterError: reject,
     });
   });

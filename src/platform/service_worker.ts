@@ -4,6 +4,17 @@
  */
 import { Capacitor } from '@capacitor/core';
 
+/** What the open app needs of its registration to look for a new release. */
+export interface UpdatableRegistration {
+  update(): Promise<unknown>;
+}
+
+/** Where the open app's looks for a new release are scheduled; a window serves. */
+export interface UpdateCheckPage {
+  readonly document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+  setInterval(callback: () => void, ms: number): unknown;
+}
+
 /** Where the app runs, as far as the worker is concerned. */
 export interface ServiceWorkerEnvironment {
   /** Inside the Capacitor shell the files are on the device already. */
@@ -12,8 +23,9 @@ export interface ServiceWorkerEnvironment {
   readonly isProductionBuild: boolean;
   /** Service workers exist only in a secure context of a browser that has them. */
   readonly hasServiceWorkers: boolean;
-  /** Hands the build's generated worker to the browser; settles once it is registered. */
-  register(): Promise<void>;
+  readonly page: UpdateCheckPage;
+  /** Hands the build's generated worker to the browser; settles with its registration once registered. */
+  register(): Promise<UpdatableRegistration | undefined>;
 }
 
 export function browserEnvironment(): ServiceWorkerEnvironment {
@@ -21,8 +33,27 @@ export function browserEnvironment(): ServiceWorkerEnvironment {
     isNativePlatform: Capacitor.isNativePlatform(),
     isProductionBuild: import.meta.env.PROD,
     hasServiceWorkers: 'serviceWorker' in navigator,
+    page: window,
     register: () => import('./generated_service_worker').then((m) => m.registerGeneratedWorker()),
   };
+}
+
+/** How often an app that stays open and in view looks for a new release. */
+export const updateCheckMs = 60 * 60 * 1000;
+
+/**
+ * Looks for a new release each time the app comes back to the foreground, and every hour while
+ * it is in view. A release found installs in the background and runs from the next start: the
+ * page in use is never reloaded under the person typing in it.
+ */
+export function checkForUpdates(registration: UpdatableRegistration, page: UpdateCheckPage): void {
+  const check = () => {
+    if (page.document.visibilityState !== 'visible') return;
+    // Offline, or the host down: the next check tries again.
+    registration.update().catch(() => {});
+  };
+  page.document.addEventListener('visibilitychange', check);
+  page.setInterval(check, updateCheckMs);
 }
 
 /**
@@ -34,6 +65,7 @@ export async function registerServiceWorker(
 ): Promise<boolean> {
   const { isNativePlatform, isProductionBuild, hasServiceWorkers } = environment;
   if (isNativePlatform || !isProductionBuild || !hasServiceWorkers) return false;
-  await environment.register();
+  const registration = await environment.register();
+  if (registration) checkForUpdates(registration, environment.page);
   return true;
 }

@@ -1,0 +1,23 @@
+/**
+ * Whether a host's answer for one of the build's files is that file, as far as its status and
+ * type tell (the precache entry's integrity checks the bytes). A host with a single-page
+ * fallback answers a file not yet uploaded with the page, "200 text/html"; stored under a
+ * script's name, that answer would stop every later start.
+ */
+
+// By the file's extension; scripts and styles are refused by the browser when served as anything else.
+const expectedTypes: Readonly<Record<string, RegExp>> = {
+  js: /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)$/,
+  mjs: /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)$/,
+  css: /^text\/css$/,
+  html: /^text\/html$/,
+};
+
+export function isTheFile(url: string, response: Pick<Response, 'ok' | 'headers'>): boolean {
+  if (!response.ok) return false;
+  const extension = /\.([a-z0-9]+)$/i.exec(new URL(url).pathname)?.[1]?.toLowerCase() ?? '';
+  const expected = expectedTypes[extension];
+  if (!expected) return true;
+  const mediaType = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  return expected.test(mediaType);
+}
