@@ -92,6 +92,34 @@ describe('MyApp theme mode', () => {
     expect(easing()).toBe(false);
   });
 
+  it('keeps easing until the transitions it started have ended, then takes the new colour scheme', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const running = deferred<Animation>();
+    const transition = { transitionProperty: 'color', finished: running.promise } as unknown as Animation;
+    const getAnimations = vi.fn(() => [transition]);
+    Object.defineProperty(document, 'getAnimations', { configurable: true, value: getAnimations });
+    try {
+      const device = stubDevice(false);
+      render(<MyApp />);
+      const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('');
+      expect(styles()).toContain('color-scheme:light');
+
+      device.setDark(true);
+      // Read in the commit that drew the new colours, so they are the transitions of this change.
+      expect(getAnimations).toHaveBeenCalledOnce();
+      act(() => vi.advanceTimersByTime(1000));
+      expect(styles()).toContain('200ms linear');
+      // A scheme change would restart the running transitions.
+      expect(styles()).toContain('color-scheme:light');
+
+      await act(async () => running.resolve(transition));
+      expect(styles()).not.toContain('200ms linear');
+      expect(styles()).toContain('color-scheme:dark');
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
+  });
+
   it('keeps a forced mode when the device changes, and reads the preference only once', async () => {
     const device = stubDevice(false);
     await storeThemeMode('true');

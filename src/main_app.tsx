@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
@@ -70,20 +70,55 @@ export class MyAppState {
   }
 }
 
-/** True while the colours are easing from one theme to the other. */
-function useThemeChangeInProgress(mode: 'light' | 'dark'): boolean {
+type Brightness = 'light' | 'dark';
+
+// The page's own scheme (scroll bars, native controls), set apart from the theme's colours.
+const colorSchemeStyles = {
+  light: { html: { colorScheme: 'light' } },
+  dark: { html: { colorScheme: 'dark' } },
+} as const;
+
+/**
+ * Calls `onEnd` once every colour transition running now has ended (or been replaced). Reading
+ * the animations brings styles up to date first, so the transitions of a change just drawn are
+ * among them. Without animations to read (as in jsdom) it waits the length of a change.
+ */
+function whenColourTransitionsEnd(onEnd: () => void): () => void {
+  if (typeof document.getAnimations !== 'function') {
+    const timer = setTimeout(onEnd, themeChangeMs);
+    return () => clearTimeout(timer);
+  }
+  let cancelled = false;
+  const transitions = document.getAnimations().filter((animation) => 'transitionProperty' in animation);
+  void Promise.allSettled(transitions.map((transition) => transition.finished)).then(() => {
+    if (!cancelled) onEnd();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/**
+ * Whether the colours are easing from one theme to the other, and the colour scheme of the page.
+ * The easing style stays until the transitions it started have really ended, so none is cut short.
+ * The scheme follows only then: Chromium restarts running colour transitions at every frame for a
+ * while after a colour-scheme change, which turns the linear change into an ease-out.
+ */
+function useThemeChange(mode: Brightness): { easing: boolean; colorScheme: Brightness } {
   const [shownMode, setShownMode] = useState(mode);
-  const [changing, setChanging] = useState(false);
+  const [changes, setChanges] = useState(0);
+  const [settled, setSettled] = useState({ changes: 0, mode });
   if (shownMode !== mode) {
     setShownMode(mode);
-    setChanging(true);
+    setChanges(changes + 1);
   }
-  useEffect(() => {
-    if (!changing) return;
-    const timer = setTimeout(() => setChanging(false), themeChangeMs);
-    return () => clearTimeout(timer);
-  }, [changing, shownMode]);
-  return changing;
+  const easing = settled.changes !== changes;
+  // A layout effect: the transitions are read in the commit that starts them, before any frame.
+  useLayoutEffect(() => {
+    if (!easing) return;
+    return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));
+  }, [easing, changes, shownMode]);
+  return { easing, colorScheme: easing ? settled.mode : mode };
 }
 
 export function MyApp() {
@@ -102,7 +137,7 @@ export function MyApp() {
 
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = state.themeMode === 'system' ? (deviceIsDark ? 'dark' : 'light') : state.themeMode;
-  const changing = useThemeChangeInProgress(mode);
+  const themeChange = useThemeChange(mode);
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -111,8 +146,9 @@ export function MyApp() {
 
   return (
     <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
-      <CssBaseline enableColorScheme />
-      {changing && <GlobalStyles styles={themeChangeStyles} />}
+      <CssBaseline />
+      <GlobalStyles styles={colorSchemeStyles[themeChange.colorScheme]} />
+      {themeChange.easing && <GlobalStyles styles={themeChangeStyles} />}
       <RouterView router={state.router.value} />
     </ThemeProvider>
   );

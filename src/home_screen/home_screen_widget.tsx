@@ -373,11 +373,7 @@ const CalculatorFields = memo(function CalculatorFields({
                   onChanged={onUnitChanged}
                   hintText="Please select..."
                   ariaLabel="Diameter unit"
-                  icon={
-                    <KeyboardArrowDownRoundedIcon
-                      sx={{ color: argbToCss(theme.secondaryText), fontSize: '24px' }}
-                    />
-                  }
+                  icon={{ glyph: KeyboardArrowDownRoundedIcon, color: theme.secondaryText, size: 24 }}
                   width={300}
                   height={50}
                   fillColor={theme.secondaryBackground}

@@ -87,10 +87,12 @@ describe('colours and styles to CSS', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('sets only what the style sets', () => {
+  it('sets only what the style sets, and normal letter spacing when it sets none', () => {
     expect(textStyleToCss({ fontFamily: 'Outfit', fontSize: 14 })).toStrictEqual({
       fontFamily: 'Outfit, sans-serif',
       fontSize: '14px',
+      letterSpacing: 'normal',
     });
+    expect(textStyleToCss({ letterSpacing: 0.5 })).toStrictEqual({ letterSpacing: '0.5px' });
   });
 });

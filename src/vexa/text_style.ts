@@ -38,7 +38,10 @@ const decorationCss = {
 
 const quoteFamily = (family: string) => (/^[\w-]+$/.test(family) ? family : `'${family}'`);
 
-/** CSS for a text style; properties the style leaves unset stay unset. */
+/**
+ * CSS for a text style; properties the style leaves unset stay unset, but for letter spacing:
+ * unset means the toolkit's default, not what MUI's typography puts on the surrounding element.
+ */
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) {
@@ -51,7 +54,7 @@ export function textStyleToCss(style: TextStyle): CSSProperties {
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  css.letterSpacing = style.letterSpacing === undefined ? 'normal' : `${style.letterSpacing}px`;
   if (style.wordSpacing !== undefined) css.wordSpacing = `${style.wordSpacing}px`;
   if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
   if (style.decoration !== undefined) css.textDecorationLine = decorationCss[style.decoration];

@@ -14,7 +14,7 @@ function dropDownProps<T = string>(overrides: Partial<VexaDropDownProps<T>> = {}
     hintText: hint,
     options: ['mm', 'cm'] as unknown as T[],
     onChanged: vi.fn(),
-    icon: <KeyboardArrowDownRoundedIcon data-testid="arrow" sx={{ fontSize: 24 }} />,
+    icon: { glyph: KeyboardArrowDownRoundedIcon, color: 0xff57636c, size: 24 },
     width: 120,
     height: 50,
     fillColor: 0xffffffff,
@@ -93,12 +93,15 @@ describe('VexaDropDown', () => {
     expect(within(listbox).queryAllByRole('option')).toHaveLength(0);
   });
 
-  it.each([
-    ['an element', <KeyboardArrowDownRoundedIcon key="icon" data-testid="arrow" />],
-    ['a component', (p: { className?: string }) => <svg data-testid="arrow" className={p.className} />],
-  ])('draws the arrow given as %s', (_name, icon) => {
-    render(<VexaDropDown {...dropDownProps({ icon })} />);
-    expect(screen.getByTestId('arrow')).toHaveClass('MuiSelect-icon');
+  it('draws the arrow glyph where the selector places it, in the colour and size of the icon', () => {
+    render(
+      <VexaDropDown
+        {...dropDownProps({ icon: { glyph: KeyboardArrowDownRoundedIcon, color: 0xff95a1ac, size: 30 } })}
+      />,
+    );
+    const arrow = combobox().parentElement?.querySelector('svg');
+    expect(arrow).toHaveClass('MuiSelect-icon');
+    expect(arrow).toHaveStyle({ color: '#95a1ac', fontSize: '30px' });
   });
 
   describe('choosing', () => {

@@ -2,18 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { createSvgIcon } from '@mui/material/utils';
-import {
-  cloneElement,
-  createContext,
-  isValidElement,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ElementType,
-  type ReactElement,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ElementType } from 'react';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import type { FormFieldController } from './form_field_controller';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
@@ -23,7 +12,14 @@ export const KeyboardArrowDownRoundedIcon = createSvgIcon(
   'KeyboardArrowDownRounded',
 );
 
-type IconElement = ReactElement<{ className?: string }>;
+/** The arrow: which glyph, in what colour and size. */
+export interface VexaDropDownIcon {
+  /** Drawn by the selector, which places and turns it through the class name it passes. */
+  readonly glyph: ElementType<{ className?: string }>;
+  /** ARGB. */
+  readonly color: number;
+  readonly size: number;
+}
 
 export interface VexaDropDownProps<T> {
   /** Must stay the same holder while the control is on screen. */
@@ -31,8 +27,7 @@ export interface VexaDropDownProps<T> {
   hintText: string;
   options: readonly T[];
   onChanged: (value: T | null) => void;
-  /** A component, or an element such as `<KeyboardArrowDownRoundedIcon sx={...} />`. */
-  icon: ElementType | IconElement;
+  icon: VexaDropDownIcon;
   width: number;
   height: number;
   /** ARGB; the box fill and the opened menu's background. */
@@ -52,19 +47,9 @@ export interface VexaDropDownProps<T> {
 // MUI's theme has shadows for elevations 0 to 24 only.
 const maxMenuElevation = 24;
 
-const IconElementContext = createContext<IconElement | null>(null);
-
-// Select places and turns its icon through a class name, so an element icon has that class merged in.
-function ElementIcon({ className }: { className?: string }) {
-  const icon = useContext(IconElementContext);
-  if (!icon) return null;
-  const merged = [icon.props.className, className].filter(Boolean).join(' ');
-  return cloneElement(icon, { className: merged });
-}
-
 /** Drop-down over a fixed list of options; the selection lives in `controller`. */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
-  const { controller, options, textStyle } = props;
+  const { controller, options, textStyle, icon } = props;
 
   // The listener stays with the first holder for the control's whole life.
   const [holder] = useState(controller);
@@ -86,8 +71,8 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
   const labelCss = textStyleToCss(textStyle);
   const fill = argbToCss(props.fillColor);
+  // The menu's elevation is a whole number: the fraction is dropped, not rounded.
   const elevation = Math.min(Math.max(Math.trunc(props.elevation), 0), maxMenuElevation);
-  const iconIsElement = isValidElement(props.icon);
 
   const handleChange = (event: SelectChangeEvent) => {
     const index = Number(event.target.value);
@@ -110,40 +95,38 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
         borderRadius: `${props.borderRadius}px`,
       }}
     >
-      <IconElementContext value={iconIsElement ? (props.icon as IconElement) : null}>
-        <Select
-          variant="standard"
-          disableUnderline
-          fullWidth
-          displayEmpty
-          value={selectedIndex >= 0 ? String(selectedIndex) : ''}
-          onChange={handleChange}
-          renderValue={() => (
-            <span style={labelCss}>
-              {selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}
-            </span>
-          )}
-          IconComponent={iconIsElement ? ElementIcon : (props.icon as ElementType)}
-          inputProps={{ 'aria-label': props.ariaLabel ?? props.hintText }}
-          SelectDisplayProps={{
-            style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
-          }}
-          MenuProps={{
-            elevation,
-            slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
-          }}
-          sx={{
-            height: '100%',
-            '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
-          }}
-        >
-          {options.map((option, index) => (
-            <MenuItem key={index} value={String(index)}>
-              <span style={labelCss}>{String(option)}</span>
-            </MenuItem>
-          ))}
-        </Select>
-      </IconElementContext>
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        displayEmpty
+        value={selectedIndex >= 0 ? String(selectedIndex) : ''}
+        onChange={handleChange}
+        renderValue={() => (
+          <span style={labelCss}>{selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}</span>
+        )}
+        IconComponent={icon.glyph}
+        inputProps={{ 'aria-label': props.ariaLabel ?? props.hintText }}
+        SelectDisplayProps={{
+          style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
+        }}
+        MenuProps={{
+          elevation,
+          slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
+        }}
+        sx={{
+          height: '100%',
+          '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
+          // Above the icon class's own colour, which is the theme's and not ours.
+          '& .MuiSelect-icon': { color: argbToCss(icon.color), fontSize: `${icon.size}px` },
+        }}
+      >
+        {options.map((option, index) => (
+          <MenuItem key={index} value={String(index)}>
+            <span style={labelCss}>{String(option)}</span>
+          </MenuItem>
+        ))}
+      </Select>
     </Box>
   );
 }
