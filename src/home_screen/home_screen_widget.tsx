@@ -26,6 +26,7 @@ import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
 import { useListenable } from '../vexa/use_listenable';
+import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
 import { createModel } from '../vexa/vexa_model';
@@ -33,6 +34,7 @@ import { TextStyleHelper, VexaTheme } from '../vexa/vexa_theme';
 import { ListDivideExt, VxTextEditingControllerExt, formatNumber } from '../vexa/vexa_util';
 import { VxButtonWidget } from '../vexa/vexa_widgets';
 import { HomeScreenModel } from './home_screen_model';
+import { PrivacyOptionsButton } from './privacy_options_button';
 
 /** What a drawing of the screen depends on. */
 export interface HomeScreenBuildContext {
@@ -206,6 +208,7 @@ export class HomeScreenWidgetState {
                 price={priceText === '' ? '₹0' : priceText}
                 theme={theme}
               />
+              <PrivacyOptionsButton theme={theme} />
             </main>
           </div>
         </div>
@@ -237,6 +240,7 @@ export function HomeScreenWidget() {
     return () => state.deactivate();
   }, [state]);
   const theme = useTheme();
+  useSystemBars(theme.palette.mode);
   const windowWidth = useWindowWidth();
   return state.build({ theme, windowWidth });
 }
