@@ -4,6 +4,18 @@ const config: CapacitorConfig = {
   appId: 'app.tonvik.calculator',
   appName: 'Tonvik',
   webDir: 'dist',
+  // The app's log lines (plugin registration, router, banner events) reach logcat in release builds too.
+  loggingBehavior: 'production',
+  plugins: {
+    SystemBars: {
+      // Capacitor keeps the page clear of the bars; env(safe-area-inset-*) carries them where it draws under.
+      insetsHandling: 'native',
+      // index.html asks for viewport-fit=cover: say so up front, so the first layout does not jump.
+      initialViewportFitValueHint: 'cover',
+      // Dark icons over the white launch image and splash; the screens set their own from then on.
+      style: 'LIGHT',
+    },
+  },
 };
 
 export default config;

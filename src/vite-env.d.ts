@@ -3,6 +3,10 @@
 interface ImportMetaEnv {
   /** Banner ad-unit identifier; unset means the network's test unit, empty means none. */
   readonly VITE_ADMOB_BANNER_ID?: string;
+  /** Consent testing: the debug geography the consent SDK pretends (EEA, US, OTHER, NOT_EEA, DISABLED). */
+  readonly VITE_ADMOB_DEBUG_GEOGRAPHY?: string;
+  /** Consent testing: comma-separated hashed ids of test devices, as the consent SDK logs them. */
+  readonly VITE_ADMOB_TEST_DEVICE_IDS?: string;
   /** Firebase web options as JSON. */
   readonly VITE_FIREBASE_CONFIG?: string;
 }

@@ -20,6 +20,7 @@ import { Late } from '../vexa/late';
 import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
+import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
 import { createModel } from '../vexa/vexa_model';
@@ -28,6 +29,7 @@ import { TextStyleHelper, VexaTheme } from '../vexa/vexa_theme';
 import { ListDivideExt, VxTextEditingControllerExt, formatNumber } from '../vexa/vexa_util';
 import { VxButtonWidget } from '../vexa/vexa_widgets';
 import { HomeScreenModel } from './home_screen_model';
+import { PrivacyOptionsButton } from './privacy_options_button';
 
 /** What a drawing of the screen depends on. */
 export interface HomeScreenBuildContext {
@@ -214,6 +216,7 @@ export class HomeScreenWidgetState {
                 price={priceText === '' ? '₹0' : priceText}
                 theme={theme}
               />
+              <PrivacyOptionsButton theme={theme} />
             </main>
           </div>
         </div>
@@ -245,6 +248,7 @@ export function HomeScreenWidget() {
     return () => state.deactivate();
   }, [state]);
   const theme = useTheme();
+  useSystemBars(theme.palette.mode);
   const windowWidth = useWindowWidth();
   return state.build({ theme, windowWidth });
 }

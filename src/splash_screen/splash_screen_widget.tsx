@@ -4,6 +4,7 @@ import { Late } from '../vexa/late';
 import type { VxRouter } from '../vexa/nav/router';
 import { usePage, useVxRouter } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
+import { useSystemBars } from '../vexa/use_system_bars';
 import { createModel } from '../vexa/vexa_model';
 import { SplashScreenModel } from './splash_screen_model';
 
@@ -88,6 +89,8 @@ const safeArea = {
 export function SplashScreenWidget() {
   const router = useVxRouter();
   const { key: pageKey } = usePage();
+  // White in both palettes: dark bar icons.
+  useSystemBars('light');
   const [state] = useState(() => {
     const created = new SplashScreenWidgetState();
     created.initState();

@@ -62,7 +62,7 @@ class FakeBanner implements BannerAd {
   }
 }
 
-const noFill = new AdError(3, 'com.google.android.gms.ads', 'No fill.', null);
+const noFill = new AdError(3, 'com.google.android.gms.ads', 'No fill.');
 
 let banners: FakeBanner[];
 let views: AdView[];
@@ -73,6 +73,7 @@ let previousSdk: AdsSdk;
 let previousSink: LogSink;
 
 const fakeAds: AdsSdk = {
+  privacyOptions: { required: false, subscribe: () => () => {}, show: async () => {} },
   createBanner(options) {
     const banner = new FakeBanner(options);
     banners.push(banner);

@@ -4,7 +4,6 @@ import {
   bannerAdTypeName,
   defaultAdRequest,
   type AdView,
-  type AdsSdk,
   type BannerAd,
   type BannerAdListener,
 } from '../platform/ads';
@@ -31,7 +30,6 @@ export class VexaAdBannerState {
     // Fixed when the slot is made: a later width neither asks again nor resizes.
     private readonly settings: VexaAdBannerProps,
     private readonly redraw: () => void,
-    private readonly sdk: AdsSdk = adsSdk(),
   ) {}
 
   /** The slot is on screen; `box` gives its box as drawn, where a banner drawn over the page goes. */
@@ -55,15 +53,16 @@ export class VexaAdBannerState {
 
   async createAnchoredBanner(): Promise<void> {
     const { adUnitId, width, height } = this.settings;
-    const banner = this.sdk.createBanner({
+    const sdk = adsSdk();
+    const banner = sdk.createBanner({
       adUnitId,
       size: { width: Math.trunc(width), height: Math.trunc(height) },
       request: defaultAdRequest,
       listener: this.listener,
-      anchor: this.box(),
+      anchor: () => this.box(),
     });
     await banner.load();
-    const adView = this.sdk.createAdView(banner);
+    const adView = sdk.createAdView(banner);
     if (!this.mounted) return;
     this.adView = adView;
     this.redraw();

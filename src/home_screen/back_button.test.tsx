@@ -1,0 +1,81 @@
+import { Capacitor } from '@capacitor/core';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAdsSdk } from '../platform/ads';
+import { webAdsSdk } from '../platform/ads/web';
+import { setLogSink } from '../platform/log';
+import { startBackButton } from '../vexa/back_button';
+import { HomeScreenWidget } from './home_screen_widget';
+
+const app = vi.hoisted(() => ({
+  back: null as (() => void) | null,
+  minimizeApp: async () => {},
+  removed: 0,
+}));
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      if (event === 'backButton') app.back = listener;
+      return { remove: async () => void app.removed++ };
+    },
+    minimizeApp: () => app.minimizeApp(),
+  },
+}));
+
+beforeEach(() => {
+  app.back = null;
+  app.removed = 0;
+  // A native platform, but the browser's banner: the ads have their own tests.
+  const previousAds = setAdsSdk(webAdsSdk);
+  const previous = setLogSink({ write: () => {} });
+  return () => {
+    setLogSink(previous);
+    setAdsSdk(previousAds);
+  };
+});
+
+async function calculatorWithBackButton() {
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  const minimize = vi.spyOn(app, 'minimizeApp');
+  render(
+    <ThemeProvider theme={createTheme()}>
+      <HomeScreenWidget />
+    </ThemeProvider>,
+  );
+  const stop = await startBackButton();
+  const pressBack = () => app.back!();
+  return { minimize, pressBack, stop, user: userEvent.setup() };
+}
+
+describe('the back button on the calculator', () => {
+  it('closes the open unit menu and leaves the app where it is', async () => {
+    const { minimize, pressBack, user } = await calculatorWithBackButton();
+    await user.click(screen.getByRole('combobox', { name: 'Diameter unit' }));
+    expect(within(await screen.findByRole('listbox')).getAllByRole('option')).toHaveLength(2);
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(minimize).not.toHaveBeenCalled();
+    expect(screen.getByRole('combobox', { name: 'Diameter unit' })).toHaveTextContent('mm');
+  });
+
+  it('sends the app to the background when no menu is open, as Android leaves a root screen', async () => {
+    const { minimize, pressBack } = await calculatorWithBackButton();
+    pressBack();
+    expect(minimize).toHaveBeenCalledOnce();
+  });
+
+  it('stops listening when told', async () => {
+    const { stop } = await calculatorWithBackButton();
+    stop();
+    await waitFor(() => expect(app.removed).toBe(1));
+  });
+
+  it('listens to nothing in a browser', async () => {
+    await startBackButton();
+    expect(app.back).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAdsSdk, type PrivacyOptions } from '../platform/ads';
+import { webAdsSdk } from '../platform/ads/web';
+import { setLogSink } from '../platform/log';
+import { HomeScreenWidget } from './home_screen_widget';
+
+/** Privacy options whose requirement the test switches, as the consent step would. */
+function consentSdkOptions() {
+  const listeners = new Set<() => void>();
+  const options = {
+    required: false as boolean,
+    subscribe(onChange: () => void) {
+      listeners.add(onChange);
+      return () => void listeners.delete(onChange);
+    },
+    show: vi.fn(async () => {}),
+    require() {
+      options.required = true;
+      act(() => listeners.forEach((onChange) => onChange()));
+    },
+  } satisfies PrivacyOptions & Record<string, unknown>;
+  return options;
+}
+
+let options: ReturnType<typeof consentSdkOptions>;
+beforeEach(() => {
+  options = consentSdkOptions();
+  const previousAds = setAdsSdk({ ...webAdsSdk, privacyOptions: options });
+  const previous = setLogSink({ write: () => {} });
+  return () => {
+    setLogSink(previous);
+    setAdsSdk(previousAds);
+  };
+});
+
+function renderCalculator() {
+  return render(
+    <ThemeProvider theme={createTheme()}>
+      <HomeScreenWidget />
+    </ThemeProvider>,
+  );
+}
+
+const privacyButton = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+describe('the privacy options entry', () => {
+  it('is absent while the consent SDK asks for none', () => {
+    renderCalculator();
+    expect(privacyButton()).not.toBeInTheDocument();
+  });
+
+  it('appears below the price row once the SDK asks for it, and opens the SDK form', async () => {
+    renderCalculator();
+    options.require();
+
+    const button = privacyButton()!;
+    const priceRow = screen.getByText('Estimated Price :').parentElement!;
+    expect(priceRow.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(button).toHaveStyle({ color: 'rgb(29, 36, 41)', fontSize: '14px' });
+
+    await userEvent.setup().click(button);
+    expect(options.show).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,32 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { adsSdk } from '../platform/ads';
+import { argbToCss, textStyleToCss } from '../vexa/text_style';
+import type { VexaTheme } from '../vexa/vexa_theme';
+
+const buttonStyle: CSSProperties = {
+  margin: '8px 0 0',
+  padding: '8px 16px',
+  border: 'none',
+  background: 'none',
+  textDecoration: 'underline',
+  cursor: 'pointer',
+};
+
+/**
+ * "Privacy options" under the results, only where the consent SDK asks for a way to change
+ * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
+ */
+export function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
+  const options = adsSdk().privacyOptions;
+  const required = useSyncExternalStore(options.subscribe, () => options.required);
+  if (!required) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => void options.show()}
+      style={{ ...buttonStyle, ...textStyleToCss(theme.bodyMedium), color: argbToCss(theme.primaryText) }}
+    >
+      Privacy options
+    </button>
+  );
+}

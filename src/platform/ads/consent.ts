@@ -1,0 +1,78 @@
+/**
+ * The consent step before the first ad request, through the User Messaging Platform the
+ * ads plugin bundles: ask for the consent information, show the consent form where consent
+ * is required and a form is available, then say whether and how ads may be requested.
+ */
+import type {
+  AdMobPlugin,
+  AdmobConsentDebugGeography,
+  AdmobConsentInfo,
+  AdmobConsentRequestOptions,
+} from '@capacitor-community/admob';
+
+/** The consent information as our patched plugin reports it (patches/). */
+interface ConsentInfo extends AdmobConsentInfo {
+  /** False when the user's choice rules out personalised ads; absent without the patch. */
+  personalizedAdsAllowed?: boolean;
+}
+
+export interface ConsentOutcome {
+  readonly canRequestAds: boolean;
+  readonly nonPersonalizedAds: boolean;
+  /** The SDK asks for an entry point to change the choice later. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+export type ConsentPlugin = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;
+
+// The plugin's enums are values of its module, which the browser bundle leaves out.
+const is = (value: string, expected: 'REQUIRED') => value === expected;
+
+export async function gatherConsent(
+  plugin: ConsentPlugin,
+  options: AdmobConsentRequestOptions,
+): Promise<ConsentOutcome> {
+  let info: ConsentInfo = await plugin.requestConsentInfo(options);
+  if (is(info.status, 'REQUIRED') && info.isConsentFormAvailable) info = await plugin.showConsentForm();
+  return {
+    canRequestAds: info.canRequestAds,
+    nonPersonalizedAds: info.personalizedAdsAllowed === false,
+    privacyOptionsRequired: is(info.privacyOptionsRequirementStatus, 'REQUIRED'),
+  };
+}
+
+const debugGeographies = {
+  DISABLED: 0,
+  EEA: 1,
+  NOT_EEA: 2,
+  US: 3,
+  OTHER: 4,
+} as const satisfies Record<string, number>;
+
+/**
+ * The consent request from the build's settings: a debug geography (EEA, US, OTHER, NOT_EEA
+ * or DISABLED) and the hashed ids of test devices, which the SDK prints to the log. The SDK
+ * applies a debug geography on test devices (and emulators) only.
+ */
+export function consentRequestOptions(
+  debugGeography: string | undefined,
+  testDeviceIds: string | undefined,
+): AdmobConsentRequestOptions {
+  const options: AdmobConsentRequestOptions = {};
+  const geography = debugGeography?.trim().toUpperCase();
+  if (geography) {
+    if (!(geography in debugGeographies)) {
+      const known = Object.keys(debugGeographies).join(', ');
+      throw new Error(`VITE_ADMOB_DEBUG_GEOGRAPHY is "${debugGeography}"; it must be one of ${known}.`);
+    }
+    options.debugGeography = debugGeographies[
+      geography as keyof typeof debugGeographies
+    ] as AdmobConsentDebugGeography;
+  }
+  const devices = (testDeviceIds ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean);
+  if (devices.length > 0) options.testDeviceIdentifiers = devices;
+  return options;
+}

@@ -1,0 +1,310 @@
+/**
+ * Google Mobile Ads through @capacitor-community/admob.
+ *
+ * The banner is Google's native AdView drawn by the plugin over the web view, not an
+ * element of the page. Before the first request the consent step runs (consent.ts); ads are
+ * requested only when the SDK says they may be. The banner is placed once, on the slot's box
+ * as it stands when the request goes out (placement.ts): the plugin cannot move a banner it
+ * shows without asking for a new ad, so the native view does not scroll with the page. From
+ * then on the banner watches its slot and the visual viewport, and is hidden while the slot
+ * is anywhere but that spot (scrolled, re-centred after a rotation, panned by the keyboard),
+ * while the keyboard is up, or while the slot is off screen; it shows again when they agree.
+ * The check runs on the frame after the event, so the banner can linger one frame over
+ * content that has just moved under it.
+ */
+import { Capacitor } from '@capacitor/core';
+import type { AdMobError } from '@capacitor-community/admob';
+import { SdkBannerAd, adsSdkOf } from './banner_base';
+import { consentRequestOptions, gatherConsent, type ConsentOutcome } from './consent';
+import {
+  AdError,
+  mobileAdsErrorDomain,
+  type AdsSdk,
+  type CreateBannerOptions,
+  type PrivacyOptions,
+} from './definitions';
+import {
+  androidVersionOf,
+  bannerFitsSlot,
+  bannerTopMargin,
+  keyboardGuess,
+  placedBannerTop,
+  type BannerSpot,
+} from './placement';
+
+type AdMobModule = typeof import('@capacitor-community/admob');
+
+export interface NativeAdsConfig {
+  /** A debuggable build: the plugin swaps every unit for Google's test unit. */
+  readonly testing: boolean;
+  readonly debugGeography?: string;
+  readonly testDeviceIds?: string;
+}
+
+/** What placing a banner reads from the device; tests give their own. */
+export interface NativeDevice {
+  androidVersion(): number;
+  /** `env(safe-area-inset-top)` of the page, in CSS pixels. */
+  safeAreaTop(): number;
+}
+
+export const webViewDevice: NativeDevice = {
+  androidVersion: () => androidVersionOf(navigator.userAgent),
+  safeAreaTop() {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;top:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+    document.body.append(probe);
+    const inset = probe.getBoundingClientRect().height;
+    probe.remove();
+    return inset;
+  },
+};
+
+export function nativeAdsConfig(): NativeAdsConfig {
+  return {
+    testing: Capacitor.DEBUG === true,
+    debugGeography: import.meta.env.VITE_ADMOB_DEBUG_GEOGRAPHY,
+    testDeviceIds: import.meta.env.VITE_ADMOB_TEST_DEVICE_IDS,
+  };
+}
+
+interface Started extends ConsentOutcome {
+  readonly module: AdMobModule;
+}
+
+/** What the banners of one implementation share: the plugin, its consent outcome and its one banner. */
+class NativeAds {
+  /** The plugin holds a single banner and reports its events without saying which one. */
+  live: NativeBannerAd | null = null;
+  private started: Promise<Started> | null = null;
+  readonly privacyOptions: PrivacyOptions & { update(required: boolean): void };
+
+  constructor(
+    readonly config: NativeAdsConfig,
+    readonly device: NativeDevice,
+  ) {
+    const listeners = new Set<() => void>();
+    const options = {
+      required: false,
+      subscribe(onChange: () => void) {
+        listeners.add(onChange);
+        return () => void listeners.delete(onChange);
+      },
+      show: async () => {
+        const { module } = await this.start();
+        await module.AdMob.showPrivacyOptionsForm();
+      },
+      update(required: boolean) {
+        if (required === options.required) return;
+        options.required = required;
+        for (const onChange of listeners) onChange();
+      },
+    };
+    this.privacyOptions = options;
+  }
+
+  /**
+   * Loaded on first use so the browser bundle never carries the plugin. The consent step
+   * comes first; the SDK is started only where ads may be requested, and the plugin finds the
+   * view it draws banners into in initialize(), so that runs before the first showBanner.
+   * A failed step is forgotten, so a later banner tries again.
+   */
+  start(): Promise<Started> {
+    this.started ??= this.startOnce().catch((error: unknown) => {
+      this.started = null;
+      throw error;
+    });
+    return this.started;
+  }
+
+  private async startOnce(): Promise<Started> {
+    const module = await import('@capacitor-community/admob');
+    const { AdMob } = module;
+    const { debugGeography, testDeviceIds } = this.config;
+    const consent = await gatherConsent(AdMob, consentRequestOptions(debugGeography, testDeviceIds));
+    this.privacyOptions.update(consent.privacyOptionsRequired);
+    if (consent.canRequestAds) {
+      await this.listen(module);
+      await AdMob.initialize();
+    }
+    return { ...consent, module };
+  }
+
+  private async listen({ AdMob, BannerAdPluginEvents: Events }: AdMobModule): Promise<void> {
+    const toLive = (fire: (banner: NativeBannerAd) => void) => () => {
+      if (this.live) fire(this.live);
+    };
+    await Promise.all([
+      AdMob.addListener(
+        Events.Loaded,
+        toLive((b) => b.listener.onAdLoaded(b)),
+      ),
+      AdMob.addListener(
+        Events.Opened,
+        toLive((b) => b.listener.onAdOpened(b)),
+      ),
+      AdMob.addListener(
+        Events.Closed,
+        toLive((b) => b.listener.onAdClosed(b)),
+      ),
+      AdMob.addListener(Events.FailedToLoad, (info: AdMobError) => {
+        const banner = this.live;
+        if (!banner) return;
+        // The plugin has already destroyed its view.
+        banner.markGone();
+        this.live = null;
+        banner.listener.onAdFailedToLoad(banner, new AdError(info.code, mobileAdsErrorDomain, info.message));
+      }),
+    ]);
+  }
+}
+
+/** The visual viewport, or the layout viewport where there is none. */
+function screenState() {
+  const viewport = window.visualViewport;
+  return {
+    width: viewport?.width ?? window.innerWidth,
+    height: viewport?.height ?? window.innerHeight,
+    offsetTop: viewport?.offsetTop ?? 0,
+    offsetLeft: viewport?.offsetLeft ?? 0,
+    scale: viewport?.scale ?? 1,
+  };
+}
+
+class NativeBannerAd extends SdkBannerAd {
+  /** The plugin no longer has this banner, or never had it. */
+  private gone = false;
+  private requested = false;
+  private visible = true;
+  private spot: BannerSpot | null = null;
+  private unfollow: (() => void) | null = null;
+  private readonly anchor: () => Element | null;
+  private readonly keyboardUp = keyboardGuess();
+
+  constructor(
+    options: CreateBannerOptions,
+    private readonly ads: NativeAds,
+  ) {
+    super(options);
+    this.anchor = options.anchor ?? (() => null);
+  }
+
+  protected async sendRequest(): Promise<void> {
+    const { module, canRequestAds, nonPersonalizedAds } = await this.ads.start();
+    // No consent to ask, or released while the consent step ran: nothing is requested.
+    if (!canRequestAds || this.disposed) {
+      this.gone = true;
+      return;
+    }
+    const live = this.ads.live;
+    if (live && live !== this) throw new Error('Only one native banner can be shown at a time.');
+    this.ads.live = this;
+
+    const { AdMob, BannerAdPosition, BannerAdSize } = module;
+    const screen = screenState();
+    const box = this.anchor()?.getBoundingClientRect();
+    const offset = {
+      slotTop: (box?.top ?? 0) - screen.offsetTop,
+      androidVersion: this.ads.device.androidVersion(),
+      safeAreaTop: this.ads.device.safeAreaTop(),
+    };
+    // The plugin centres its banner on the window.
+    this.spot = { top: placedBannerTop(offset), centreX: window.innerWidth / 2 - screen.offsetLeft };
+    this.keyboardUp(window.innerWidth, screen.height);
+    this.requested = true;
+    await AdMob.showBanner({
+      adId: this.adUnitId,
+      // The plugin takes only its named sizes; the slot's 50-high strip gets the standard banner.
+      adSize: BannerAdSize.BANNER,
+      position: BannerAdPosition.TOP_CENTER,
+      margin: bannerTopMargin(offset),
+      npa: this.request.nonPersonalizedAds === true || nonPersonalizedAds,
+      isTesting: this.ads.config.testing,
+    });
+    if (!this.gone && !this.disposed) this.follow();
+  }
+
+  protected async release(): Promise<void> {
+    const shown = this.requested && !this.gone;
+    // Gone first: the removal below needs no hiding before it.
+    this.gone = true;
+    this.stopFollowing();
+    if (this.ads.live === this) this.ads.live = null;
+    if (!shown) return;
+    const { module } = await this.ads.start();
+    await module.AdMob.removeBanner();
+  }
+
+  markGone(): void {
+    this.gone = true;
+    this.stopFollowing();
+  }
+
+  /** Stops watching the slot and hides the banner until it is released. */
+  stopFollowing(): void {
+    if (!this.unfollow) return;
+    this.unfollow();
+    this.unfollow = null;
+    void this.setVisible(false);
+  }
+
+  private follow(): void {
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      void this.setVisible(this.fitsSlot());
+    };
+    const onMove = () => {
+      frame ||= requestAnimationFrame(check);
+    };
+    const viewport = window.visualViewport;
+    // Capture, so scrolling inside any scroll container reaches us too.
+    window.addEventListener('scroll', onMove, { capture: true, passive: true });
+    window.addEventListener('resize', onMove);
+    viewport?.addEventListener('resize', onMove);
+    viewport?.addEventListener('scroll', onMove);
+    this.unfollow = () => {
+      window.removeEventListener('scroll', onMove, { capture: true });
+      window.removeEventListener('resize', onMove);
+      viewport?.removeEventListener('resize', onMove);
+      viewport?.removeEventListener('scroll', onMove);
+      if (frame) cancelAnimationFrame(frame);
+    };
+    check();
+  }
+
+  private fitsSlot(): boolean {
+    const box = this.anchor()?.getBoundingClientRect();
+    if (!box || !this.spot) return false;
+    const screen = screenState();
+    const slot = {
+      top: box.top - screen.offsetTop,
+      left: box.left - screen.offsetLeft,
+      width: box.width,
+      height: box.height,
+    };
+    const keyboardUp = this.keyboardUp(window.innerWidth, screen.height);
+    return bannerFitsSlot(this.spot, slot, { ...screen, keyboardUp });
+  }
+
+  private async setVisible(visible: boolean): Promise<void> {
+    if (visible === this.visible || this.gone) return;
+    this.visible = visible;
+    const { module } = await this.ads.start();
+    await (visible ? module.AdMob.resumeBanner() : module.AdMob.hideBanner());
+  }
+}
+
+/** A fresh implementation with its own plugin state; the index makes the one a run uses. */
+export function createNativeAdsSdk(
+  config: NativeAdsConfig = nativeAdsConfig(),
+  device: NativeDevice = webViewDevice,
+): AdsSdk {
+  const ads = new NativeAds(config, device);
+  return adsSdkOf(
+    (options) => new NativeBannerAd(options, ads),
+    // The banner follows its slot from the request on; a view taken off screen hides it.
+    (banner) => () => banner.stopFollowing(),
+    ads.privacyOptions,
+  );
+}

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyApp, launchImageMs } from './main_app';
+import { preferenceStoreFrom } from './platform/preference_store';
+import { handOverDelayMs } from './splash_screen/splash_screen_widget';
+import { captureLog } from './test/log_capture';
+import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
+import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
+
+const bars = vi.hoisted(() => ({ styles: [] as string[] }));
+
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  SystemBars: { setStyle: async ({ style }: { style: string }) => void bars.styles.push(style) },
+}));
+
+captureLog();
+beforeAll(() => preloadHomeScreen());
+
+function deviceDark(dark: boolean) {
+  const matchMedia = (media: string) => ({
+    media,
+    matches: dark && media.includes('prefers-color-scheme: dark'),
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => true,
+  });
+  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
+}
+
+const styles = bars.styles;
+beforeEach(() => {
+  styles.length = 0;
+  AppStateNotifier.resetInstanceForTests();
+  resetThemePreferencesForTests();
+  window.history.replaceState(null, '', '/');
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('system bar icons', () => {
+  it.each<[string | undefined, boolean, string]>([
+    [undefined, false, 'LIGHT'],
+    [undefined, true, 'DARK'],
+    ['true', false, 'DARK'],
+    ['false', true, 'LIGHT'],
+  ])(
+    'are dark on the white splash, then on the calculator follow the palette (stored %j, device dark %s): %s',
+    async (stored, dark, calculator) => {
+      deviceDark(dark);
+      const entries = new Map<string, string>(stored === undefined ? [] : [['__theme_mode__', stored]]);
+      await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
+      render(<MyApp />);
+
+      advance(launchImageMs);
+      expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
+      expect(styles).toEqual(['LIGHT']);
+
+      advance(16 + handOverDelayMs);
+      expect(screen.getByRole('button', { name: 'Calculate' })).toBeInTheDocument();
+      expect(styles).toEqual(['LIGHT', calculator]);
+    },
+  );
+});
