@@ -7,15 +7,14 @@ import {
   createContext,
   isValidElement,
   useContext,
-  useEffect,
   useLayoutEffect,
-  useRef,
-  useState,
   type ElementType,
   type ReactElement,
 } from 'react';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
+import { elevationStep } from './elevation';
 import type { FormFieldController } from './form_field_controller';
+import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 
 export const KeyboardArrowDownRoundedIcon = createSvgIcon(
@@ -49,9 +48,6 @@ export interface VexaDropDownProps<T> {
   ariaLabel?: string;
 }
 
-// MUI's theme has shadows for elevations 0 to 24 only.
-const maxMenuElevation = 24;
-
 const IconElementContext = createContext<IconElement | null>(null);
 
 // Select places and turns its icon through a class name, so an element icon has that class merged in.
@@ -62,38 +58,61 @@ function ElementIcon({ className }: { className?: string }) {
   return cloneElement(icon, { className: merged });
 }
 
+interface DropDownTargets<T> {
+  readonly controller: FormFieldController<T>;
+  readonly onChanged: (value: T | null) => void;
+}
+
+/** The one change listener, registered with the first holder for the control's whole life. */
+class VexaDropDownState<T> extends VxState {
+  private readonly holder: FormFieldController<T>;
+
+  constructor(private latest: DropDownTargets<T>) {
+    super();
+    this.holder = latest.controller;
+  }
+
+  /** Takes the holder and change handler of the latest drawing. */
+  follow(latest: DropDownTargets<T>): void {
+    this.latest = latest;
+  }
+
+  /** Writes a choice into the latest holder; the control does not redraw itself. */
+  choose(option: T): void {
+    this.latest.controller.value = option;
+  }
+
+  private readonly listener = (): void => {
+    const { controller, onChanged } = this.latest;
+    onChanged(controller.value);
+  };
+
+  override activate(): void {
+    this.holder.addListener(this.listener);
+  }
+
+  override deactivate(): void {
+    this.holder.removeListener(this.listener);
+  }
+}
+
 /** Drop-down over a fixed list of options; the selection lives in `controller`. */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
-  const { controller, options, textStyle } = props;
-
-  // The listener stays with the first holder for the control's whole life.
-  const [holder] = useState(controller);
-  const latest = useRef({ controller, onChanged: props.onChanged });
-  useLayoutEffect(() => {
-    latest.current = { controller, onChanged: props.onChanged };
-  });
-  useEffect(() => {
-    const listener = () => {
-      const { controller: current, onChanged } = latest.current;
-      onChanged(current.value);
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [holder]);
+  const { controller, options, textStyle, onChanged } = props;
+  const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
+  useLayoutEffect(() => state.follow({ controller, onChanged }));
 
   // Items carry their index, so any option type (and an empty label) round-trips through the Select.
   const value = controller.value;
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
   const labelCss = textStyleToCss(textStyle);
   const fill = argbToCss(props.fillColor);
-  const elevation = Math.min(Math.max(Math.trunc(props.elevation), 0), maxMenuElevation);
   const iconIsElement = isValidElement(props.icon);
 
   const handleChange = (event: SelectChangeEvent) => {
     const index = Number(event.target.value);
     if (!Number.isInteger(index) || index < 0 || index >= options.length) return;
-    // Through the ref: the holder is shared state, not a prop of this render.
-    latest.current.controller.value = options[index] as T;
+    state.choose(options[index] as T);
   };
 
   return (
@@ -129,7 +148,7 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
             style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
           }}
           MenuProps={{
-            elevation,
+            elevation: elevationStep(props.elevation),
             slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
           }}
           sx={{
