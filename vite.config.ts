@@ -94,7 +94,11 @@ function workerBuild() {
 
 const worker = workerBuild();
 
+// The browser tests' build runs under StrictMode, which rehearses only in React's development build.
+const strictMode = process.env.VITE_STRICT_MODE === '1';
+
 export default defineConfig({
+  ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
     react(),
     contentSecurityPolicyMeta(),

@@ -147,6 +147,19 @@ describe('MyApp', () => {
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
   });
 
+  it('makes one router under StrictMode, and it alone listens to the app state', async () => {
+    stubDevice(false);
+    const notifier = AppStateNotifier.instance;
+    const added = vi.spyOn(notifier, 'addListener');
+    const removed = vi.spyOn(notifier, 'removeListener');
+    render(<MyApp />, { reactStrictMode: true });
+    await act(() => Promise.resolve());
+    const routersMade = () => records.filter((r) => r.message.startsWith('Full paths for routes'));
+    expect(routersMade()).toHaveLength(1);
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(removed).not.toHaveBeenCalled();
+  });
+
   it('raises an uninitialised-field error for a field read before insertion', () => {
     const state = new MyAppState();
     expect(() => state.router.value).toThrow(LateInitializationError);

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
@@ -14,6 +14,7 @@ import {
   type VxLocalizationsLoader,
 } from './vexa/internationalization';
 import { Late } from './vexa/late';
+import { VxState, useLiveState } from './vexa/live_state';
 import { AppStateNotifier, createRouter } from './vexa/nav/nav';
 import type { VxRouter } from './vexa/nav/router';
 import { RouterView } from './vexa/nav/router_view';
@@ -49,24 +50,23 @@ const themeChangeStyles = {
 };
 
 /** The root's live state: made once, lives as long as the page. */
-export class MyAppState {
+export class MyAppState extends VxState {
   /** Read once, when the state is made: a later change of the preference waits for the next start. */
   readonly themeMode: ThemeMode = VexaTheme.themeMode;
   readonly appStateNotifier = new Late<AppStateNotifier>('appStateNotifier');
   readonly router = new Late<VxRouter>('router');
-  private timerStarted = false;
 
-  /** First insertion, before the first drawing. */
-  initState(): void {
+  override initState(): void {
     this.appStateNotifier.value = AppStateNotifier.instance;
     this.router.value = createRouter(this.appStateNotifier.value);
   }
 
   /** One second after insertion the launch image gives way; the timer is never cancelled. */
-  startLaunchImageTimer(setState: (action: () => void) => void): void {
-    if (this.timerStarted) return;
-    this.timerStarted = true;
-    setTimeout(() => setState(() => this.appStateNotifier.value.stopShowingSplashImage()), launchImageMs);
+  override didMount(): void {
+    setTimeout(
+      () => this.setState(() => this.appStateNotifier.value.stopShowingSplashImage()),
+      launchImageMs,
+    );
   }
 }
 
@@ -122,18 +122,7 @@ function useThemeChange(mode: Brightness): { easing: boolean; colorScheme: Brigh
 }
 
 export function MyApp() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const created = new MyAppState();
-    created.initState();
-    return created;
-  });
-  useLayoutEffect(() => {
-    state.startLaunchImageTimer((action) => {
-      action();
-      redraw();
-    });
-  }, [state]);
+  const state = useLiveState(() => new MyAppState());
 
   const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const mode = state.themeMode === 'system' ? (deviceIsDark ? 'dark' : 'light') : state.themeMode;
@@ -163,6 +152,10 @@ export interface StartupSteps {
   runApp(app: ReactElement): void;
 }
 
+// StrictMode rehearses every insertion and removal: on in development and in the browser
+// tests' build, left out of the shipped one.
+const strictMode = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
+
 export const startupSteps: StartupSteps = {
   registerPlugins: () => registerPlugins(),
   ensureToolkitReady: () => ensureToolkitReady(),
@@ -171,7 +164,7 @@ export const startupSteps: StartupSteps = {
   runApp(app) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
-    createRoot(container).render(app);
+    createRoot(container).render(strictMode ? <StrictMode>{app}</StrictMode> : app);
     interfaceStarted();
   },
 };

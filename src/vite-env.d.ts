@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_TEST_DEVICE_IDS?: string;
   /** Firebase web options as JSON. */
   readonly VITE_FIREBASE_CONFIG?: string;
+  /** "1": the app runs under React's StrictMode, with React's development build (the browser tests' build). */
+  readonly VITE_STRICT_MODE?: string;
 }
 
 interface ImportMeta {

@@ -265,8 +265,8 @@ describe('HomeScreenWidget', () => {
 describe('HomeScreenWidgetState', () => {
   function insertedState() {
     const redraw = vi.fn();
-    const state = new HomeScreenWidgetState(redraw);
-    state.initState();
+    const state = new HomeScreenWidgetState().insert(redraw);
+    state.attach();
     void state.build({ theme: createTheme(), windowWidth: 411 });
     return { state, redraw, model: state.model };
   }
@@ -284,12 +284,11 @@ describe('HomeScreenWidgetState', () => {
   }
 
   it('raises an uninitialised-field error for the model before the first insertion', () => {
-    expect(() => new HomeScreenWidgetState(() => {}).model).toThrow(LateInitializationError);
+    expect(() => new HomeScreenWidgetState().model).toThrow(LateInitializationError);
   });
 
   it('makes an initialised model with four empty holders, and the unit on the first drawing', () => {
-    const state = new HomeScreenWidgetState(() => {});
-    state.initState();
+    const state = new HomeScreenWidgetState().insert(() => {});
     const { model } = state;
     expect(model.isInitialized).toBe(true);
     expect([model.diameterUnit, model.diameterUnitController]).toEqual([null, null]);
@@ -369,7 +368,7 @@ describe('HomeScreenWidgetState', () => {
     const { state, redraw } = insertedState();
     enter(state, workedInputs());
     const running = state.calculate();
-    state.dispose();
+    state.remove();
     await running;
     expect(redraw).not.toHaveBeenCalled();
     expect(state.model.diameterController?.isDisposed).toBe(true);

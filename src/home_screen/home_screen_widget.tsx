@@ -1,25 +1,19 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
-import {
-  Fragment,
-  createRef,
-  memo,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Fragment, createRef, memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
 import { bannerAdUnitId } from '../platform/ads';
 import { FormatException } from '../platform/number_parsing';
+import { colors } from '../vexa/colors';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
 import { FormFieldController } from '../vexa/form_field_controller';
 import { Late } from '../vexa/late';
+import { VxState, useLiveState } from '../vexa/live_state';
 import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
+import { useListenable } from '../vexa/use_listenable';
 import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
@@ -40,76 +34,36 @@ export interface HomeScreenBuildContext {
 }
 
 const messageDurationMs = 4000;
-const white = 0xffffffff;
-const transparent = 0x00000000;
 const diameterRowGap = 10;
 const sidePadding = 16;
 
 const { text } = VxTextEditingControllerExt;
 
-/**
- * The screen's live state: owns the model and the two handlers, and is told when the screen
- * is inserted (`initState`), drawn (`build`) and removed (`dispose`).
- */
-export class HomeScreenWidgetState {
+/** The screen's live state: owns the model, the two handlers and the view. */
+export class HomeScreenWidgetState extends VxState {
   private readonly modelField = new Late<HomeScreenModel>('model');
-  /** Key of the page frame. */
   readonly pageFrameKey = createRef<HTMLDivElement>();
   readonly messageBar = new MessageBarController();
   private lastContext: HomeScreenBuildContext | null = null;
   private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
-  private onScreen = false;
-  private removed = false;
-
-  /** `requestRedraw` asks the component that draws this state to draw it again. */
-  constructor(private readonly requestRedraw: () => void) {}
 
   get model(): HomeScreenModel {
     return this.modelField.value;
   }
 
-  get mounted(): boolean {
-    return this.onScreen;
-  }
-
-  /** First insertion, before the first drawing. */
-  initState(): void {
+  override initState(): void {
     this.modelField.value = createModel(() => new HomeScreenModel());
     const model = this.model;
     model.diameterController ??= new VxTextEditingController();
     model.barCountController ??= new VxTextEditingController();
     model.lengthController ??= new VxTextEditingController();
     model.priceController ??= new VxTextEditingController();
-    this.onScreen = true;
   }
 
-  /** Put back on screen after a `deactivate`: a pending removal is called off. */
-  activate(): void {
-    if (!this.removed) this.onScreen = true;
-  }
-
-  /**
-   * Taken off screen. React may put the same state back at once (StrictMode runs effect
-   * clean-ups and set-ups twice), so the release waits for the end of the current task.
-   */
-  deactivate(): void {
-    this.onScreen = false;
-    queueMicrotask(() => {
-      if (!this.onScreen) this.dispose();
-    });
-  }
-
-  /** Removal: releases what the model owns. Runs once. */
-  dispose(): void {
-    if (this.removed) return;
-    this.removed = true;
-    this.onScreen = false;
+  /** Releases what the model owns. */
+  override dispose(): void {
     this.model.dispose();
     this.messageBar.dispose();
-  }
-
-  private setState(): void {
-    if (this.onScreen) this.requestRedraw();
   }
 
   private get context(): HomeScreenBuildContext {
@@ -118,7 +72,7 @@ export class HomeScreenWidgetState {
   }
 
   private showMessage(message: string): void {
-    // The palette in effect at the screen now, not when the screen was last drawn.
+    // Looked up now, from the theme of the last drawing: a change of theme draws the screen again.
     const palette = VexaTheme.of(this.context.theme);
     this.messageBar.show({
       text: message,
@@ -205,7 +159,6 @@ export class HomeScreenWidgetState {
             <main style={mainStyle}>
               <CalculatorFields
                 model={model}
-                unit={model.diameterUnit}
                 unitController={unitController}
                 onUnitChanged={this.onUnitChanged}
                 theme={theme}
@@ -237,16 +190,7 @@ export class HomeScreenWidgetState {
 
 /** The calculator screen. */
 export function HomeScreenWidget() {
-  const [, setRedraws] = useState(0);
-  const [state] = useState(() => {
-    const made = new HomeScreenWidgetState(() => setRedraws((count) => count + 1));
-    made.initState();
-    return made;
-  });
-  useEffect(() => {
-    state.activate();
-    return () => state.deactivate();
-  }, [state]);
+  const state = useLiveState(() => new HomeScreenWidgetState());
   const theme = useTheme();
   useSystemBars(theme.palette.mode);
   const windowWidth = useWindowWidth();
@@ -316,8 +260,6 @@ function Row({ children }: { children: ReactNode }) {
 
 interface CalculatorFieldsProps {
   model: HomeScreenModel;
-  /** Draws the fields again on a new unit: the drop-down shows its holder's value as it is drawn. */
-  unit: string | null;
   unitController: FormFieldController<string>;
   onUnitChanged: (unit: string | null) => void;
   theme: VexaTheme;
@@ -330,6 +272,8 @@ const CalculatorFields = memo(function CalculatorFields({
   onUnitChanged,
   theme,
 }: CalculatorFieldsProps) {
+  // The drop-down shows its holder's value as it is drawn, so the row follows that holder too.
+  useListenable(unitController);
   return (
     <>
       <h1
@@ -422,14 +366,14 @@ const CalculateButton = memo(function CalculateButton({
         text="Calculate"
         onPressed={onPressed}
         options={{
-          textStyle: TextStyleHelper.override(theme.titleMedium, { color: white }),
+          textStyle: TextStyleHelper.override(theme.titleMedium, { color: colors.white }),
           elevation: 2,
           width: 270,
           height: 50,
           color: theme.primary,
           padding: EdgeInsets.zero,
           borderRadius: BorderRadius.circular(12),
-          borderSide: { color: transparent, width: 1 },
+          borderSide: { color: colors.transparent, width: 1 },
         }}
       />
     </div>

@@ -116,13 +116,13 @@ describe('the splash screen', () => {
   });
 
   it('releases its focus target with the model when it is removed', () => {
-    const state = new SplashScreenWidgetState();
-    state.initState();
+    const state = new SplashScreenWidgetState(() => {}, { afterNextFrame: () => {}, after: () => {} });
+    state.insert(() => {});
     const node = state.model.unfocusNode;
     node.attach(document.createElement('div'));
     expect(node.attached).toBe(true);
-    state.didInsert(() => {}, { afterNextFrame: () => {}, after: () => {} });
-    state.dispose();
+    state.attach();
+    state.remove();
     expect(state.mounted).toBe(false);
     expect(node.attached).toBe(false);
     node.attach(document.createElement('div'));
@@ -130,11 +130,12 @@ describe('the splash screen', () => {
   });
 
   it('registers its after-frame callback once per inserted screen', () => {
-    const state = new SplashScreenWidgetState();
-    state.initState();
     const afterNextFrame = vi.fn();
-    state.didInsert(() => {}, { afterNextFrame, after: () => {} });
-    state.didInsert(() => {}, { afterNextFrame, after: () => {} });
+    const state = new SplashScreenWidgetState(() => {}, { afterNextFrame, after: () => {} });
+    state.insert(() => {});
+    state.attach();
+    state.detach();
+    state.attach();
     expect(afterNextFrame).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import logoUrl from '../assets/images/ic_logo.png';
+import { colors } from '../vexa/colors';
 import { Late } from '../vexa/late';
+import { VxState, useLiveState } from '../vexa/live_state';
 import type { VxRouter } from '../vexa/nav/router';
 import { usePage, useVxRouter } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
@@ -10,7 +12,6 @@ import { SplashScreenModel } from './splash_screen_model';
 
 export const handOverDelayMs = 3000;
 const homeScreenRouteName = 'HomeScreen';
-const white = 0xffffffff;
 const logoSize = 270;
 let pageFrameKeys = 0;
 
@@ -40,40 +41,35 @@ export function handOverToHomeScreen(router: VxRouter, ownPageKey: string): void
 }
 
 /** The splash screen's live state, owned by its component. */
-export class SplashScreenWidgetState {
+export class SplashScreenWidgetState extends VxState {
   private readonly modelField = new Late<SplashScreenModel>('model');
-  /** Key of the page frame. */
   readonly pageFrameKey = `splash-screen-page-frame-${++pageFrameKeys}`;
-  private onScreen = false;
-  private callbackRegistered = false;
+
+  constructor(
+    private readonly handOver: () => void,
+    private readonly scheduler: SplashScheduler = browserScheduler,
+  ) {
+    super();
+  }
 
   get model(): SplashScreenModel {
     return this.modelField.value;
   }
 
-  get mounted(): boolean {
-    return this.onScreen;
-  }
-
-  /** First insertion, before the first drawing. */
-  initState(): void {
+  override initState(): void {
     this.modelField.value = createModel(() => new SplashScreenModel());
   }
 
-  /** On screen: after the next frame wait, then hand over, unless the screen has gone by then. */
-  didInsert(handOver: () => void, scheduler: SplashScheduler = browserScheduler): void {
-    this.onScreen = true;
-    if (this.callbackRegistered) return;
-    this.callbackRegistered = true;
-    scheduler.afterNextFrame(() =>
-      scheduler.after(handOverDelayMs, () => {
-        if (this.onScreen) handOver();
+  /** After the next frame wait, then hand over, unless the screen has gone by then. */
+  override didMount(): void {
+    this.scheduler.afterNextFrame(() =>
+      this.scheduler.after(handOverDelayMs, () => {
+        if (this.mounted) this.handOver();
       }),
     );
   }
 
-  dispose(): void {
-    this.onScreen = false;
+  override dispose(): void {
     this.model.dispose();
   }
 }
@@ -91,16 +87,7 @@ export function SplashScreenWidget() {
   const { key: pageKey } = usePage();
   // White in both palettes: dark bar icons.
   useSystemBars('light');
-  const [state] = useState(() => {
-    const created = new SplashScreenWidgetState();
-    created.initState();
-    return created;
-  });
-
-  useEffect(() => {
-    state.didInsert(() => handOverToHomeScreen(router, pageKey));
-    return () => state.dispose();
-  }, [state, router, pageKey]);
+  const state = useLiveState(() => new SplashScreenWidgetState(() => handOverToHomeScreen(router, pageKey)));
 
   const attachUnfocusNode = useCallback(
     (el: HTMLElement | null) => state.model.unfocusNode.attach(el),
@@ -115,7 +102,7 @@ export function SplashScreenWidget() {
         position: 'absolute',
         inset: 0,
         boxSizing: 'border-box',
-        backgroundColor: argbToCss(white),
+        backgroundColor: argbToCss(colors.white),
         ...safeArea,
         display: 'flex',
         alignItems: 'center',

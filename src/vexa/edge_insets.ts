@@ -8,14 +8,8 @@ export interface EdgeInsets {
 
 export const EdgeInsets = {
   zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
-  all(n: number): EdgeInsets {
-    return { top: n, right: n, bottom: n, left: n };
-  },
   symmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets {
     return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
-  },
-  only({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets {
-    return { top, right, bottom, left };
   },
 };
 
@@ -33,17 +27,12 @@ export interface BorderRadius {
 }
 
 export const BorderRadius = {
-  zero: { topLeft: 0, topRight: 0, bottomRight: 0, bottomLeft: 0 } as BorderRadius,
   circular(r: number): BorderRadius {
     return { topLeft: r, topRight: r, bottomRight: r, bottomLeft: r };
   },
-  only({ topLeft = 0, topRight = 0, bottomRight = 0, bottomLeft = 0 }: Partial<BorderRadius>): BorderRadius {
-    return { topLeft, topRight, bottomRight, bottomLeft };
-  },
 };
 
-/** A CSS border-radius value; a bare number rounds all four corners alike. */
-export function borderRadiusToCss(r: BorderRadius | number): string {
-  if (typeof r === 'number') return `${r}px`;
+/** A CSS border-radius value. */
+export function borderRadiusToCss(r: BorderRadius): string {
   return `${r.topLeft}px ${r.topRight}px ${r.bottomRight}px ${r.bottomLeft}px`;
 }

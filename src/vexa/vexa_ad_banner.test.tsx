@@ -66,6 +66,7 @@ const noFill = new AdError(3, 'com.google.android.gms.ads', 'No fill.');
 
 let banners: FakeBanner[];
 let views: AdView[];
+/** The hosts a view is attached to now. */
 let attachedHosts: HTMLElement[];
 let frames: FrameRequestCallback[];
 let lines: string[];
@@ -84,7 +85,7 @@ const fakeAds: AdsSdk = {
       ad,
       attach: (host) => {
         attachedHosts.push(host);
-        return () => {};
+        return () => attachedHosts.splice(attachedHosts.indexOf(host), 1);
       },
     };
     views.push(view);
@@ -225,6 +226,7 @@ describe('VexaAdBanner', () => {
       expect(banners).toHaveLength(1);
 
       unmount();
+      await act(() => Promise.resolve());
       expect(banner.disposeCalls).toBe(1);
     },
   );
@@ -255,6 +257,8 @@ describe('VexaAdBanner', () => {
   it('releases its loaded banner exactly once when removed', async () => {
     const { banner, unmount } = await showing();
     unmount();
+    // The removal waits for the end of the task, in case StrictMode puts the slot back.
+    await act(() => Promise.resolve());
     expect(banner.disposeCalls).toBe(1);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import {
   adsSdk,
   bannerAdTypeName,
@@ -8,6 +8,8 @@ import {
   type BannerAdListener,
 } from '../platform/ads';
 import { logLine } from '../platform/log';
+import { colors } from './colors';
+import { VxState, useLiveState } from './live_state';
 import { argbToCss } from './text_style';
 
 export interface VexaAdBannerProps {
@@ -17,35 +19,30 @@ export interface VexaAdBannerProps {
 }
 
 /** Live state of one shown slot; it asks for one banner in its whole life. */
-export class VexaAdBannerState {
+export class VexaAdBannerState extends VxState {
   /** The banner that reported a load; the slot owns it. */
   loadedBanner: BannerAd | null = null;
   /** The view bound to the requested banner, once the SDK accepted the request. */
   adView: AdView | null = null;
-  mounted = false;
-  private started = false;
-  private box: () => Element | null = () => null;
 
   constructor(
     // Fixed when the slot is made: a later width neither asks again nor resizes.
     private readonly settings: VexaAdBannerProps,
-    private readonly redraw: () => void,
-  ) {}
+    /** The slot's box as drawn, where a banner drawn over the page goes. */
+    private readonly box: () => Element | null,
+  ) {
+    super();
+  }
 
-  /** The slot is on screen; `box` gives its box as drawn, where a banner drawn over the page goes. */
-  insert(box: () => Element | null): void {
-    this.mounted = true;
-    this.box = box;
-    // A remount of the same state (React's strict mode) must not ask a second time.
-    if (this.started) return;
-    this.started = true;
+  /** After the first frame, the one request of the slot's life. */
+  override didMount(): void {
     requestAnimationFrame(() => {
       if (this.mounted) void this.createAnchoredBanner();
     });
   }
 
-  remove(): void {
-    this.mounted = false;
+  /** Releases the loaded banner, if there is one; nothing else. */
+  override dispose(): void {
     const banner = this.loadedBanner;
     this.loadedBanner = null;
     if (banner) void banner.dispose();
@@ -64,16 +61,18 @@ export class VexaAdBannerState {
     await banner.load();
     const adView = sdk.createAdView(banner);
     if (!this.mounted) return;
-    this.adView = adView;
-    this.redraw();
+    this.setState(() => {
+      this.adView = adView;
+    });
   }
 
   private readonly listener: BannerAdListener = {
     onAdLoaded: (ad) => {
       logLine(`${bannerAdTypeName} loaded.`);
       if (this.mounted) {
-        this.loadedBanner = ad;
-        this.redraw();
+        this.setState(() => {
+          this.loadedBanner = ad;
+        });
       } else {
         // Nobody is left to release it.
         void ad.dispose();
@@ -95,12 +94,12 @@ const placeholderBoxStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  backgroundColor: argbToCss(0xff000000),
+  backgroundColor: argbToCss(colors.black),
 };
 
 const placeholderTextStyle: CSSProperties = {
   margin: 8,
-  color: argbToCss(0xffffffff),
+  color: argbToCss(colors.white),
   fontSize: 10,
   textAlign: 'center',
   whiteSpace: 'pre',
@@ -116,7 +115,7 @@ function bannerBoxStyle({ width, height }: BannerAd['size']): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(0xfff44336),
+    backgroundColor: argbToCss(colors.red),
   };
 }
 
@@ -131,13 +130,8 @@ function AdWidget({ adView }: { adView: AdView }) {
 
 /** One banner ad from the ad network, with a placeholder until it has loaded. */
 export function VexaAdBanner({ width, height, adUnitId }: VexaAdBannerProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const box = useRef<HTMLDivElement>(null);
-  const [state] = useState(() => new VexaAdBannerState({ width, height, adUnitId }, redraw));
-  useEffect(() => {
-    state.insert(() => box.current);
-    return () => state.remove();
-  }, [state]);
+  const state = useLiveState(() => new VexaAdBannerState({ width, height, adUnitId }, () => box.current));
 
   const { loadedBanner, adView } = state;
   if (!loadedBanner || !adView) {

@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { createSvgIcon } from '@mui/material/utils';
-import { useEffect, useLayoutEffect, useRef, useState, type ElementType } from 'react';
+import { useLayoutEffect, type ElementType } from 'react';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
+import { elevationStep } from './elevation';
 import type { FormFieldController } from './form_field_controller';
+import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 
 export const KeyboardArrowDownRoundedIcon = createSvgIcon(
@@ -44,41 +46,60 @@ export interface VexaDropDownProps<T> {
   ariaLabel?: string;
 }
 
-// MUI's theme has shadows for elevations 0 to 24 only.
-const maxMenuElevation = 24;
+interface DropDownTargets<T> {
+  readonly controller: FormFieldController<T>;
+  readonly onChanged: (value: T | null) => void;
+}
+
+/** The one change listener, registered with the first holder for the control's whole life. */
+class VexaDropDownState<T> extends VxState {
+  private readonly holder: FormFieldController<T>;
+
+  constructor(private latest: DropDownTargets<T>) {
+    super();
+    this.holder = latest.controller;
+  }
+
+  /** Takes the holder and change handler of the latest drawing. */
+  follow(latest: DropDownTargets<T>): void {
+    this.latest = latest;
+  }
+
+  /** Writes a choice into the latest holder; the control does not redraw itself. */
+  choose(option: T): void {
+    this.latest.controller.value = option;
+  }
+
+  private readonly listener = (): void => {
+    const { controller, onChanged } = this.latest;
+    onChanged(controller.value);
+  };
+
+  override activate(): void {
+    this.holder.addListener(this.listener);
+  }
+
+  override deactivate(): void {
+    this.holder.removeListener(this.listener);
+  }
+}
 
 /** Drop-down over a fixed list of options; the selection lives in `controller`. */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
-  const { controller, options, textStyle, icon } = props;
-
-  // The listener stays with the first holder for the control's whole life.
-  const [holder] = useState(controller);
-  const latest = useRef({ controller, onChanged: props.onChanged });
-  useLayoutEffect(() => {
-    latest.current = { controller, onChanged: props.onChanged };
-  });
-  useEffect(() => {
-    const listener = () => {
-      const { controller: current, onChanged } = latest.current;
-      onChanged(current.value);
-    };
-    holder.addListener(listener);
-    return () => holder.removeListener(listener);
-  }, [holder]);
+  const { controller, options, textStyle, onChanged, icon } = props;
+  const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
+  useLayoutEffect(() => state.follow({ controller, onChanged }));
 
   // Items carry their index, so any option type (and an empty label) round-trips through the Select.
   const value = controller.value;
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
   const labelCss = textStyleToCss(textStyle);
   const fill = argbToCss(props.fillColor);
-  // The menu's elevation is a whole number: the fraction is dropped, not rounded.
-  const elevation = Math.min(Math.max(Math.trunc(props.elevation), 0), maxMenuElevation);
 
   const handleChange = (event: SelectChangeEvent) => {
     const index = Number(event.target.value);
     if (!Number.isInteger(index) || index < 0 || index >= options.length) return;
-    // Through the ref: the holder is shared state, not a prop of this render.
-    latest.current.controller.value = options[index] as T;
+    state.choose(options[index] as T);
   };
 
   return (
@@ -111,7 +132,7 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
           style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
         }}
         MenuProps={{
-          elevation,
+          elevation: elevationStep(props.elevation),
           slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
         }}
         sx={{

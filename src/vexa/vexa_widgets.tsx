@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { colors } from './colors';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
+import { elevationStep } from './elevation';
+import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 
 /** A copy of `style` with no colour at all, so the text takes its surroundings' colour. */
@@ -24,7 +27,7 @@ export interface VxButtonOptions {
   readonly color?: number;
   /** ARGB overlay while pressed; no overlay when absent. */
   readonly splashColor?: number;
-  readonly borderRadius: BorderRadius | number;
+  readonly borderRadius: BorderRadius;
   readonly borderSide: { readonly color: number; readonly width: number };
 }
 
@@ -38,9 +41,6 @@ const minFontSize = 12;
 // What a style without a size is drawn at.
 const defaultFontSize = 14;
 const spinnerSize = 23;
-const white = 0xffffffff;
-// MUI's theme has shadows for elevations 0 to 24 only.
-const maxElevation = 24;
 
 /** One line of text whose font shrinks in whole steps to fit, down to 12, then ellipsis. */
 function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
@@ -101,10 +101,9 @@ function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
 
 function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
   const { color, splashColor, padding, borderSide, textStyle } = options;
-  const elevation = Math.min(Math.max(Math.round(options.elevation), 0), maxElevation);
   // The same look whatever the interaction state.
   const everyState: CSSObject = {
-    boxShadow: theme.shadows[elevation] ?? 'none',
+    boxShadow: theme.shadows[elevationStep(options.elevation)] ?? 'none',
     ...(color !== undefined && { backgroundColor: argbToCss(color) }),
     ...(textStyle.color !== undefined && { color: argbToCss(textStyle.color) }),
     ...(padding !== undefined && { padding: edgeInsetsToCss(padding) }),
@@ -132,40 +131,39 @@ function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
   };
 }
 
-/** Raised button that runs `onPressed` once per tap and shows a spinner meanwhile. */
-export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps) {
-  const [busy, setBusy] = useState(false);
-  // The ref guards against a second tap before the busy redraw has happened.
-  const busyRef = useRef(false);
-  const mountedRef = useRef(false);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
+/** The busy flag of one button, kept across its owner's redraws. */
+export class VxButtonWidgetState extends VxState {
+  busy = false;
 
-  const handleClick = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
+  /** Runs `onPressed` unless it is still running from an earlier tap. */
+  async tap(onPressed: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
     // The spinner's redraw waits for the next frame's work, like any redraw request: an action
     // that ends at once (Calculate ends within microtasks) then draws its result alone, with no
-    // spinner drawn and dropped before anything was painted. The ref already refuses a second tap.
-    startTransition(() => setBusy(true));
+    // spinner drawn and dropped before anything was painted. The flag already refuses a second tap.
+    startTransition(() => this.setState());
     try {
       await onPressed();
     } finally {
       // A removed button stays busy and is simply dropped; the error, if any, passes on unchanged.
-      if (mountedRef.current) {
-        busyRef.current = false;
-        setBusy(false);
+      if (this.mounted) {
+        this.setState(() => {
+          this.busy = false;
+        });
       }
     }
-  };
+  }
+}
+
+/** Raised button that runs `onPressed` once per tap and shows a spinner meanwhile. */
+export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps) {
+  const state = useLiveState(() => new VxButtonWidgetState());
+  const { busy } = state;
 
   const theme = useTheme();
   const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
-  const spinnerColor = argbToCss(options.textStyle.color ?? white);
+  const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
 
   return (
     <Box sx={{ width: options.width, height: options.height, flexShrink: 0 }}>
@@ -174,7 +172,7 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
         disableRipple
         aria-label={text}
         aria-busy={busy ? true : undefined}
-        onClick={handleClick}
+        onClick={() => state.tap(onPressed)}
         sx={sx}
       >
         {busy ? (

@@ -2,6 +2,7 @@ import { createElement, useEffect, type ComponentType, type ReactNode } from 're
 import splashImageUrl from '../../assets/images/img_splash.png';
 import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
 import { ChangeNotifier } from '../change_notifier';
+import { colors } from '../colors';
 import { argbToCss } from '../text_style';
 import { useListenable } from '../use_listenable';
 import { useVexaTheme } from '../use_vexa_theme';
@@ -121,8 +122,6 @@ export class VxRoute {
   }
 }
 
-const transparent = 0x00000000;
-
 /** A screen whose code comes in a chunk of its own; notifies once the code is here. */
 class ScreenCode extends ChangeNotifier {
   private load: Promise<void> | null = null;
@@ -212,7 +211,7 @@ function LaunchImage() {
       style: {
         position: 'absolute',
         inset: 0,
-        backgroundColor: argbToCss(transparent),
+        backgroundColor: argbToCss(colors.transparent),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { calculateWorkedExample, runToCalculator, runToSplashScreen, startFrozen } from './calculator_page';
+
+// The build under test runs under StrictMode, which takes every live state off screen and
+// back on once at its start: none of them may lose what it owns to that rehearsal.
+test('under StrictMode the app keeps one router, a working splash screen and one banner', async ({
+  page,
+}) => {
+  const routerLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Full paths for routes')) routerLines.push(message.text());
+  });
+  await startFrozen(page);
+  await runToSplashScreen(page);
+
+  // A tap moves the focus to the splash screen's empty target.
+  await page.getByTestId('splash-screen').click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return (
+          focused?.getAttribute('tabindex') === '-1' && !!focused.closest('[data-testid="splash-screen"]')
+        );
+      }),
+    )
+    .toBe(true);
+
+  await runToCalculator(page);
+  await expect(page.getByTestId('test-ad')).toHaveCount(1);
+  await calculateWorkedExample(page);
+  expect(routerLines).toHaveLength(1);
+});

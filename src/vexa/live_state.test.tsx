@@ -1,0 +1,120 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { VxState, useLiveState } from './live_state';
+
+/** Every probe made, newest last. */
+const made: ProbeState[] = [];
+const current = () => made.at(-1)!;
+
+/** Writes each lifecycle step it goes through into `steps`. */
+class ProbeState extends VxState {
+  label: string | null = null;
+  count = 0;
+
+  constructor(readonly steps: string[]) {
+    super();
+    made.push(this);
+    steps.push('made');
+  }
+
+  override initState(): void {
+    this.label = 'inserted';
+    this.steps.push('initState');
+  }
+
+  override didMount(): void {
+    this.steps.push('didMount');
+  }
+
+  override activate(): void {
+    this.steps.push('activate');
+  }
+
+  override deactivate(): void {
+    this.steps.push('deactivate');
+  }
+
+  override dispose(): void {
+    this.steps.push('dispose');
+  }
+
+  bump(): void {
+    this.setState(() => this.count++);
+  }
+}
+
+function Probe({ steps }: { steps: string[] }) {
+  const state = useLiveState(() => new ProbeState(steps));
+  return (
+    <p>
+      {state.label} {state.count}
+    </p>
+  );
+}
+
+const flushRemoval = () => act(() => Promise.resolve());
+
+describe('useLiveState under StrictMode', () => {
+  it('makes and inserts the state once, before its first drawing, and keeps it through the rehearsal', async () => {
+    const steps: string[] = [];
+    render(<Probe steps={steps} />, { reactStrictMode: true });
+    await flushRemoval();
+
+    expect(screen.getByText('inserted 0')).toBeInTheDocument();
+    expect(steps).toEqual(['made', 'initState', 'didMount', 'activate', 'deactivate', 'activate']);
+    expect(current().mounted).toBe(true);
+  });
+
+  it('redraws on setState while on screen', () => {
+    render(<Probe steps={[]} />, { reactStrictMode: true });
+    act(() => current().bump());
+    expect(screen.getByText('inserted 1')).toBeInTheDocument();
+  });
+
+  it('is off screen at once when the component leaves, and removed once a microtask later', async () => {
+    const steps: string[] = [];
+    const { unmount } = render(<Probe steps={steps} />, { reactStrictMode: true });
+    await flushRemoval();
+    const state = current();
+    steps.length = 0;
+
+    unmount();
+    expect(state.mounted).toBe(false);
+    expect(steps).toEqual(['deactivate']);
+    await flushRemoval();
+    expect(steps).toEqual(['deactivate', 'dispose']);
+  });
+});
+
+describe('VxState', () => {
+  function shown() {
+    const steps: string[] = [];
+    const redraw = vi.fn();
+    const state = new ProbeState(steps).insert(redraw);
+    state.attach();
+    return { state, steps, redraw };
+  }
+
+  it('runs the change but asks for no redraw once removed', () => {
+    const { state, redraw } = shown();
+    state.remove();
+    state.bump();
+    expect(state.count).toBe(1);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('stays removed when shown again, and is removed only once', async () => {
+    const { state, steps } = shown();
+    state.detach();
+    await Promise.resolve();
+    state.attach();
+    state.remove();
+    expect(state.mounted).toBe(false);
+    expect(steps.filter((step) => step === 'dispose')).toHaveLength(1);
+    expect(steps.filter((step) => step === 'didMount')).toHaveLength(1);
+  });
+
+  it('must be inserted before it is shown', () => {
+    expect(() => new ProbeState([]).attach()).toThrow('inserted before');
+  });
+});

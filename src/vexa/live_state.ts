@@ -1,0 +1,107 @@
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+/**
+ * The live state of a screen or control: made with its place on screen and kept across its
+ * redraws. `useLiveState` inserts it once, before its first drawing, and removes it once, when
+ * that place really goes.
+ */
+export abstract class VxState {
+  private redraw: (() => void) | null = null;
+  private phase: 'made' | 'inserted' | 'shown' | 'removed' = 'made';
+  private onScreen = false;
+
+  /** On screen. Asynchronous work checks it before it touches the state again. */
+  get mounted(): boolean {
+    return this.onScreen;
+  }
+
+  /**
+   * First insertion, before the first drawing: sets what that drawing reads. Runs once, while
+   * React draws, so timers and subscriptions wait for `didMount` and `activate`.
+   */
+  initState(): void {}
+
+  /** Once, when the first drawing is on screen: timers and after-frame callbacks. */
+  didMount(): void {}
+
+  /** Each time it comes on screen: subscriptions. StrictMode takes it off and back on once at the start. */
+  activate(): void {}
+
+  /** Each time it leaves the screen, for good or for StrictMode's rehearsal: undoes `activate`. */
+  deactivate(): void {}
+
+  /** Removal: releases what the state owns. Runs once. */
+  dispose(): void {}
+
+  /** Runs `change`, then asks for a redraw, but only while on screen. */
+  setState(change?: () => void): void {
+    change?.();
+    if (this.onScreen) this.redraw?.();
+  }
+
+  // The steps below are `useLiveState`'s; a test drives a state without React through them.
+
+  /** Runs `initState` the first time; `redraw` is what `setState` asks for. */
+  insert(redraw: () => void): this {
+    if (this.phase !== 'made') return this;
+    this.phase = 'inserted';
+    this.redraw = redraw;
+    this.initState();
+    return this;
+  }
+
+  /** On screen, for the first time or again. A removed state stays removed. */
+  attach(): void {
+    if (this.phase === 'made') throw new Error('A live state is inserted before it is shown.');
+    if (this.phase === 'removed' || this.onScreen) return;
+    this.onScreen = true;
+    if (this.phase === 'inserted') {
+      this.phase = 'shown';
+      this.didMount();
+    }
+    this.activate();
+  }
+
+  /**
+   * Off screen. StrictMode puts a state that it takes off back on within the same task, so the
+   * removal waits for a microtask and is called off if the state is back by then.
+   */
+  detach(): void {
+    if (!this.onScreen) return;
+    this.onScreen = false;
+    this.deactivate();
+    queueMicrotask(() => {
+      if (!this.onScreen) this.remove();
+    });
+  }
+
+  /** Removal now: off screen if it still was, then `dispose`, once. */
+  remove(): void {
+    if (this.phase === 'removed') return;
+    if (this.onScreen) {
+      this.onScreen = false;
+      this.deactivate();
+    }
+    this.phase = 'removed';
+    this.dispose();
+  }
+}
+
+const nextCount = (count: number) => count + 1;
+
+/**
+ * Binds a live state to the calling component: `create` runs on its first drawing only, the
+ * state is inserted before that drawing is made, and it is removed when the component leaves.
+ */
+export function useLiveState<S extends VxState>(create: () => S): S {
+  const [, redraw] = useReducer(nextCount, 0);
+  // StrictMode calls a state initialiser twice; the ref, kept between the two calls, makes the
+  // second one hand back the state the first one made.
+  const made = useRef<S | null>(null);
+  const [state] = useState(() => (made.current ??= create().insert(redraw)));
+  useLayoutEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}
