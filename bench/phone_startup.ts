@@ -25,6 +25,8 @@ export interface PhoneStartupFigures {
   readonly runs: number;
   readonly handOverMs: number;
   readonly firstTapMs: number;
+  /** The same tap again once the first message has gone: the message's own cost, start-up aside. */
+  readonly laterTapMs: number;
   readonly deepLink: { readonly appMs: number; readonly referenceMs: number; readonly ratio: number };
   /** Loads whose calculator was first drawn with every Outfit face it ever used already loaded. */
   readonly fontsReadyAtHandOver: number;
@@ -82,8 +84,11 @@ function phoneProbe({
 }) {
   const state: ProbeState = { longTasks: [] };
   (window as unknown as { __phone: ProbeState }).__phone = state;
+  // A bare CDP binding: it answers nothing back, so no evaluation of the harness's lands in the page.
   const notify = (kind: string, data: unknown) =>
-    (window as unknown as Record<string, (kind: string, data: unknown) => void>)[binding]!(kind, data);
+    (window as unknown as Record<string, (payload: string) => void>)[binding]!(
+      JSON.stringify({ kind, data }),
+    );
 
   try {
     new PerformanceObserver((list) => {
@@ -127,6 +132,16 @@ function phoneProbe({
       .map((f) => `${f.weight} ${f.style} ${f.unicodeRange}`)
       .sort();
 
+  // The message as drawn: a shown element holding its text.
+  const messageShown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(emptyDiameterMessage) && node.parentElement?.checkVisibility())
+        return true;
+    }
+    return false;
+  };
+
   // From the touch (its event time, however long the page was busy) to the frame that shows
   // the message for the empty diameter.
   const armTap = () => {
@@ -136,7 +151,7 @@ function phoneProbe({
       once: true,
     });
     const observer = new MutationObserver(() => {
-      if (!document.body.textContent?.includes(emptyDiameterMessage)) return;
+      if (tapAt === 0 || !messageShown()) return;
       observer.disconnect();
       requestAnimationFrame(() =>
         setTimeout(() => {
@@ -145,7 +160,17 @@ function phoneProbe({
         }, 0),
       );
     });
-    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+    observer.observe(document.body, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+      attributes: true,
+    });
+  };
+  (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
+    if (messageShown()) return false;
+    armTap();
+    return true;
   };
 
   const onFrame = () => {
@@ -186,14 +211,23 @@ const probeScript = (mode: ProbeMode) =>
   `var __name = (target) => target;\n(${phoneProbe.toString()})(${JSON.stringify({ mode, binding: bindingName, emptyDiameterMessage })});`;
 
 interface Deferred<T> {
-  promise: Promise<T>;
+  readonly promise: Promise<T>;
+  readonly settled: boolean;
   resolve(value: T): void;
 }
 
 function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((r) => (settle = r));
+  const d = {
+    promise,
+    settled: false,
+    resolve(value: T) {
+      d.settled = true;
+      settle(value);
+    },
+  };
+  return d;
 }
 
 function within<T>(promise: Promise<T>, what: string, ms = loadTimeoutMs): Promise<T> {
@@ -217,10 +251,16 @@ async function coldPhone(
     isMobile: true,
     serviceWorkers: 'block',
   });
-  await context.exposeBinding(bindingName, (_source, kind: string, data: unknown) => onMessage(kind, data));
   await context.addInitScript({ content: probeScript(mode) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== bindingName) return;
+    const { kind, data } = JSON.parse(event.payload) as { kind: string; data: unknown };
+    onMessage(kind, data);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: bindingName });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -231,6 +271,7 @@ async function coldPhone(
 interface HandOverSample {
   handOverMs: number;
   tapMs: number;
+  laterTapMs: number;
   fontsReady: boolean;
   longestTaskMs: number;
   fontsRequestedMs: number;
@@ -238,16 +279,16 @@ interface HandOverSample {
 
 async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOverSample> {
   const calculator = deferred<{ x: number; y: number }>();
-  const tapped = deferred<number>();
+  const taps = [deferred<number>(), deferred<number>()];
   const { context, page } = await coldPhone(browser, 'handOver', (kind, data) => {
     if (kind === 'calculator') calculator.resolve(data as { x: number; y: number });
-    if (kind === 'tapped') tapped.resolve(data as number);
+    if (kind === 'tapped') taps.find((t) => !t.settled)?.resolve(data as number);
   });
   try {
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
     const at = await within(calculator.promise, 'calculator after the splash');
     await page.touchscreen.tap(at.x, at.y);
-    const tapMs = await within(tapped.promise, 'figures after the first tap');
+    const tapMs = await within(taps[0]!.promise, 'message after the first tap');
     // The second after the splash's 3 s, in full, for the late work (fonts) to show.
     const probe = await page.evaluate(async (ms) => {
       const s = (window as unknown as { __phone: ProbeState }).__phone;
@@ -264,12 +305,24 @@ async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOve
         firstFont: fonts.length ? Math.min(...fonts) : NaN,
       };
     }, splashMs);
+    // The message shows for 4 s; the same tap once it has gone.
+    await page.waitForFunction(
+      () => (window as unknown as { __phoneArmTap(): boolean }).__phoneArmTap(),
+      null,
+      {
+        polling: 250,
+        timeout: loadTimeoutMs,
+      },
+    );
+    await page.touchscreen.tap(at.x, at.y);
+    const laterTapMs = await within(taps[1]!.promise, 'message after the later tap');
     const s = probe.state;
     const due = s.splashFrame! + splashMs;
     const atFrame = new Set(s.fontsAtCalcFrame);
     return {
       handOverMs: s.calcPainted! - due,
       tapMs,
+      laterTapMs,
       fontsReady: probe.facesAtEnd.every((face) => atFrame.has(face)),
       longestTaskMs: Math.max(
         0,
@@ -319,7 +372,7 @@ export async function measurePhoneStartup({
   for (let i = 0; i < runs; i++) {
     const sample = await handOverRun(browser, appOrigin);
     log(
-      `  hand-over ${i + 1}/${runs}: ${sample.handOverMs.toFixed(0)} ms, tap ${sample.tapMs.toFixed(0)} ms`,
+      `  hand-over ${i + 1}/${runs}: ${sample.handOverMs.toFixed(0)} ms, tap ${sample.tapMs.toFixed(0)} ms, later tap ${sample.laterTapMs.toFixed(0)} ms`,
     );
     handOvers.push(sample);
   }
@@ -344,6 +397,7 @@ export async function measurePhoneStartup({
     runs,
     handOverMs: median(handOvers.map((s) => s.handOverMs)),
     firstTapMs: median(handOvers.map((s) => s.tapMs)),
+    laterTapMs: median(handOvers.map((s) => s.laterTapMs)),
     deepLink: { appMs: app, referenceMs: reference, ratio: app / reference },
     fontsReadyAtHandOver: handOvers.filter((s) => s.fontsReady).length,
     longestTaskAfterHandOverMs: median(handOvers.map((s) => s.longestTaskMs)),
@@ -369,6 +423,7 @@ export function phoneStartupReport(f: PhoneStartupFigures): string[] {
     `  hand-over, end of the splash's 3 s to the calculator drawn  ${f.handOverMs.toFixed(1)} ms  (target ≤ ${t.handOverMs}: ${verdict(f.handOverMs <= t.handOverMs)})`,
     `    Outfit faces all loaded at its first frame in ${f.fontsReadyAtHandOver} of ${f.runs} loads; first font asked for ${signed(f.fontsRequestedMs)} from the 3 s; longest task in the second after ${f.longestTaskAfterHandOverMs.toFixed(0)} ms`,
     `  first tap on Calculate right after it, to the empty diameter's message drawn  ${f.firstTapMs.toFixed(1)} ms  (target ≤ ${t.firstTapMs}: ${verdict(f.firstTapMs <= t.firstTapMs)})`,
+    `    the same tap again once that message has gone  ${f.laterTapMs.toFixed(1)} ms`,
     `  deep link to /homeScreen (150 ms round trip, 1.47 Mbit/s), Calculate usable, interleaved`,
     `    app ${appMs.toFixed(0)} ms, reference page ${referenceMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,
   ];
