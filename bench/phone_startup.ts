@@ -1,0 +1,430 @@
+// Start-up as a phone feels it, on the production build: a touch phone's viewport at 4× CPU
+// throttling, a fresh context (empty cache, no service worker) for every load.
+//  - hand-over: from the end of the splash's 3 s (its first frame + 3000 ms) to the frame that
+//    first shows the calculator;
+//  - first tap: Calculate tapped as soon as the calculator is drawn, fields still empty (no
+//    one has typed yet at that moment); the time from the touch to the frame that shows the
+//    message for the empty diameter;
+//  - deep link: /homeScreen on a slow network, until the Calculate button can take a tap, against
+//    a page with the same MUI controls and nothing else (bench/reference), interleaved.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+export interface PhoneStartupOptions {
+  readonly browser: Browser;
+  /** The app's production build, served (e.g. by Vite's preview) with its routes. */
+  readonly appOrigin: string;
+  /** The build of bench/reference. */
+  readonly referenceOrigin: string;
+  /** Cold loads of each kind; medians are taken over them. */
+  readonly runs?: number;
+  /** Progress lines, one a load. */
+  readonly log?: (line: string) => void;
+}
+
+export interface PhoneStartupFigures {
+  readonly runs: number;
+  readonly handOverMs: number;
+  readonly firstTapMs: number;
+  /** The same tap again once the first message has gone: the message's own cost, start-up aside. */
+  readonly laterTapMs: number;
+  readonly deepLink: { readonly appMs: number; readonly referenceMs: number; readonly ratio: number };
+  /** Loads whose calculator was first drawn with every Outfit face it ever used already loaded. */
+  readonly fontsReadyAtHandOver: number;
+  /** Longest task in the second after the splash's 3 s (median). */
+  readonly longestTaskAfterHandOverMs: number;
+  /** When the first Outfit file was asked for, against the end of the splash's 3 s (median; negative is before). */
+  readonly fontsRequestedMs: number;
+  /** Every load's own figure, in order. */
+  readonly samples: {
+    readonly handOverMs: readonly number[];
+    readonly firstTapMs: readonly number[];
+    readonly appMs: readonly number[];
+    readonly referenceMs: readonly number[];
+  };
+}
+
+export const phoneTargets = { handOverMs: 50, firstTapMs: 50, deepLinkRatio: 1.5, deepLinkRatioAim: 1.2 };
+
+export const cpuThrottle = 4;
+/** A slow phone network: 150 ms round trip, 1.47 Mbit/s down, 675 kbit/s up (bytes per second). */
+export const slowNetwork = { latency: 150, downloadThroughput: 1_470_000 / 8, uploadThroughput: 675_000 / 8 };
+const splashMs = 3000;
+const loadTimeoutMs = 30_000;
+const bindingName = '__phoneProbe';
+const emptyDiameterMessage = 'Please Add Steel Bar Diameter';
+
+/** What the probe keeps in the page. */
+interface ProbeState {
+  splashFrame?: number;
+  calcFrame?: number;
+  calcPainted?: number;
+  usable?: number;
+  fontsAtCalcFrame?: string[];
+  tapMs?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+type ProbeMode = 'handOver' | 'usable';
+
+/**
+ * Runs in every document before its own scripts. On every frame until it is satisfied it checks
+ * whether the Calculate button can be seen and tapped: shown (no hidden, transparent or
+ * display:none ancestor), the topmost element at its centre, not inert or hidden from assistive
+ * technology, enabled, with React's click handler on it, and neither the launch image nor the
+ * splash logo on screen. The time kept is that of the task after the frame, once it is drawn.
+ */
+function phoneProbe({
+  mode,
+  binding,
+  emptyDiameterMessage,
+}: {
+  mode: ProbeMode;
+  binding: string;
+  emptyDiameterMessage: string;
+}) {
+  const state: ProbeState = { longTasks: [] };
+  (window as unknown as { __phone: ProbeState }).__phone = state;
+  // A bare CDP binding: it answers nothing back, so no evaluation of the harness's lands in the page.
+  const notify = (kind: string, data: unknown) =>
+    (window as unknown as Record<string, (payload: string) => void>)[binding]!(
+      JSON.stringify({ kind, data }),
+    );
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // Not every browser reports these; the figures that need them stay empty.
+  }
+
+  const shown = (el: Element | null): el is HTMLElement => {
+    if (!el || !el.isConnected) return false;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const splashLogo = () => document.querySelector('img[alt="Tonvik logo"]');
+  const calculateButton = () =>
+    [...document.querySelectorAll('button')].find(
+      (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === 'Calculate',
+    ) ?? null;
+  const hasClickHandler = (el: Element) =>
+    Object.keys(el).some(
+      (k) =>
+        k.startsWith('__reactProps$') &&
+        typeof (el as unknown as Record<string, { onClick?: unknown }>)[k]?.onClick === 'function',
+    );
+  const tappable = (button: HTMLButtonElement | null): button is HTMLButtonElement => {
+    if (!shown(button) || button.disabled || button.getAttribute('aria-disabled') === 'true') return false;
+    if (button.closest('[inert], [aria-hidden="true"]')) return false;
+    if (shown(splashLogo()) || shown(document.getElementById('launch-screen'))) return false;
+    const r = button.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && button.contains(top) && hasClickHandler(button);
+  };
+  const outfitFacesLoaded = () =>
+    [...document.fonts]
+      .filter((f) => f.family.replace(/["']/g, '') === 'Outfit' && f.status === 'loaded')
+      .map((f) => `${f.weight} ${f.style} ${f.unicodeRange}`)
+      .sort();
+
+  // The message as drawn: a shown element holding its text.
+  const messageShown = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(emptyDiameterMessage) && node.parentElement?.checkVisibility())
+        return true;
+    }
+    return false;
+  };
+
+  // From the touch (its event time, however long the page was busy) to the frame that shows
+  // the message for the empty diameter.
+  const armTap = () => {
+    let tapAt = 0;
+    window.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (tapAt === 0 || !messageShown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          state.tapMs = performance.now() - tapAt;
+          notify('tapped', state.tapMs);
+        }, 0),
+      );
+    });
+    observer.observe(document.body, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+      attributes: true,
+    });
+  };
+  (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
+    if (messageShown()) return false;
+    armTap();
+    return true;
+  };
+
+  const onFrame = () => {
+    const now = performance.now();
+    if (mode === 'handOver' && state.splashFrame === undefined) {
+      if (shown(splashLogo())) state.splashFrame = now;
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    const button = calculateButton();
+    if (!tappable(button)) {
+      requestAnimationFrame(onFrame);
+      return;
+    }
+    if (mode === 'usable') {
+      setTimeout(() => {
+        state.usable = performance.now();
+        notify('usable', state.usable);
+      }, 0);
+      return;
+    }
+    state.calcFrame = now;
+    state.fontsAtCalcFrame = outfitFacesLoaded();
+    setTimeout(() => {
+      state.calcPainted = performance.now();
+      armTap();
+      const r = button.getBoundingClientRect();
+      notify('calculator', { x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    }, 0);
+  };
+  requestAnimationFrame(onFrame);
+  // Read at the end of a load: the faces that ended up loaded.
+  (window as unknown as { __phoneFaces: () => string[] }).__phoneFaces = outfitFacesLoaded;
+}
+
+// tsx keeps function names through a helper of its own, which the page does not have.
+const probeScript = (mode: ProbeMode) =>
+  `var __name = (target) => target;\n(${phoneProbe.toString()})(${JSON.stringify({ mode, binding: bindingName, emptyDiameterMessage })});`;
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  readonly settled: boolean;
+  resolve(value: T): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((r) => (settle = r));
+  const d = {
+    promise,
+    settled: false,
+    resolve(value: T) {
+      d.settled = true;
+      settle(value);
+    },
+  };
+  return d;
+}
+
+function within<T>(promise: Promise<T>, what: string, ms = loadTimeoutMs): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A fresh phone: touch, 411×823, 4× CPU, no cache, no service worker; the probe's messages go to `onMessage`. */
+async function coldPhone(
+  browser: Browser,
+  mode: ProbeMode,
+  onMessage: (kind: string, data: unknown) => void,
+  network?: typeof slowNetwork,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 411, height: 823 },
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: probeScript(mode) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== bindingName) return;
+    const { kind, data } = JSON.parse(event.payload) as { kind: string; data: unknown };
+    onMessage(kind, data);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: bindingName });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  return { context, page };
+}
+
+interface HandOverSample {
+  handOverMs: number;
+  tapMs: number;
+  laterTapMs: number;
+  fontsReady: boolean;
+  longestTaskMs: number;
+  fontsRequestedMs: number;
+}
+
+async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOverSample> {
+  const calculator = deferred<{ x: number; y: number }>();
+  const taps = [deferred<number>(), deferred<number>()];
+  const { context, page } = await coldPhone(browser, 'handOver', (kind, data) => {
+    if (kind === 'calculator') calculator.resolve(data as { x: number; y: number });
+    if (kind === 'tapped') taps.find((t) => !t.settled)?.resolve(data as number);
+  });
+  try {
+    await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+    const at = await within(calculator.promise, 'calculator after the splash');
+    await page.touchscreen.tap(at.x, at.y);
+    const tapMs = await within(taps[0]!.promise, 'message after the first tap');
+    // The second after the splash's 3 s, in full, for the late work (fonts) to show.
+    const probe = await page.evaluate(async (ms) => {
+      const s = (window as unknown as { __phone: ProbeState }).__phone;
+      const due = s.splashFrame! + ms;
+      const wait = due + 1000 - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /outfit.*\.woff2?$/i.test(e.name))
+        .map((e) => e.startTime);
+      return {
+        state: s,
+        facesAtEnd: (window as unknown as { __phoneFaces: () => string[] }).__phoneFaces(),
+        firstFont: fonts.length ? Math.min(...fonts) : NaN,
+      };
+    }, splashMs);
+    // The message shows for 4 s; the same tap once it has gone.
+    await page.waitForFunction(
+      () => (window as unknown as { __phoneArmTap(): boolean }).__phoneArmTap(),
+      null,
+      {
+        polling: 250,
+        timeout: loadTimeoutMs,
+      },
+    );
+    await page.touchscreen.tap(at.x, at.y);
+    const laterTapMs = await within(taps[1]!.promise, 'message after the later tap');
+    const s = probe.state;
+    const due = s.splashFrame! + splashMs;
+    const atFrame = new Set(s.fontsAtCalcFrame);
+    return {
+      handOverMs: s.calcPainted! - due,
+      tapMs,
+      laterTapMs,
+      fontsReady: probe.facesAtEnd.every((face) => atFrame.has(face)),
+      longestTaskMs: Math.max(
+        0,
+        ...s.longTasks
+          .filter((t) => t.start + t.duration > due && t.start < due + 1000)
+          .map((t) => t.duration),
+      ),
+      fontsRequestedMs: probe.firstFont - due,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation start until the Calculate button can take a tap. */
+async function usableRun(browser: Browser, url: string): Promise<number> {
+  const usable = deferred<number>();
+  const { context, page } = await coldPhone(
+    browser,
+    'usable',
+    (kind, data) => kind === 'usable' && usable.resolve(data as number),
+    slowNetwork,
+  );
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
+    return await within(usable.promise, `usable button at ${url}`);
+  } finally {
+    await context.close();
+  }
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+export async function measurePhoneStartup({
+  browser,
+  appOrigin,
+  referenceOrigin,
+  runs = 7,
+  log = () => {},
+}: PhoneStartupOptions): Promise<PhoneStartupFigures> {
+  const handOvers: HandOverSample[] = [];
+  for (let i = 0; i < runs; i++) {
+    const sample = await handOverRun(browser, appOrigin);
+    log(
+      `  hand-over ${i + 1}/${runs}: ${sample.handOverMs.toFixed(0)} ms, tap ${sample.tapMs.toFixed(0)} ms, later tap ${sample.laterTapMs.toFixed(0)} ms`,
+    );
+    handOvers.push(sample);
+  }
+
+  const appMs: number[] = [];
+  const referenceMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Interleaved, and each page goes first in half of the rounds.
+    const order = i % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+    for (const which of order) {
+      if (which === 'app') appMs.push(await usableRun(browser, `${appOrigin}/homeScreen`));
+      else referenceMs.push(await usableRun(browser, `${referenceOrigin}/`));
+    }
+    log(
+      `  deep link ${i + 1}/${runs}: app ${appMs.at(-1)!.toFixed(0)} ms, reference ${referenceMs.at(-1)!.toFixed(0)} ms`,
+    );
+  }
+
+  const app = median(appMs);
+  const reference = median(referenceMs);
+  return {
+    runs,
+    handOverMs: median(handOvers.map((s) => s.handOverMs)),
+    firstTapMs: median(handOvers.map((s) => s.tapMs)),
+    laterTapMs: median(handOvers.map((s) => s.laterTapMs)),
+    deepLink: { appMs: app, referenceMs: reference, ratio: app / reference },
+    fontsReadyAtHandOver: handOvers.filter((s) => s.fontsReady).length,
+    longestTaskAfterHandOverMs: median(handOvers.map((s) => s.longestTaskMs)),
+    fontsRequestedMs: median(handOvers.map((s) => s.fontsRequestedMs)),
+    samples: {
+      handOverMs: handOvers.map((s) => s.handOverMs),
+      firstTapMs: handOvers.map((s) => s.tapMs),
+      appMs,
+      referenceMs,
+    },
+  };
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
+
+/** The figures as lines, each with its target. */
+export function phoneStartupReport(f: PhoneStartupFigures): string[] {
+  const t = phoneTargets;
+  const { appMs, referenceMs, ratio } = f.deepLink;
+  return [
+    `Phone start-up at ${cpuThrottle}× CPU, touch 411×823, medians of ${f.runs} cold loads`,
+    `  hand-over, end of the splash's 3 s to the calculator drawn  ${f.handOverMs.toFixed(1)} ms  (target ≤ ${t.handOverMs}: ${verdict(f.handOverMs <= t.handOverMs)})`,
+    `    Outfit faces all loaded at its first frame in ${f.fontsReadyAtHandOver} of ${f.runs} loads; first font asked for ${signed(f.fontsRequestedMs)} from the 3 s; longest task in the second after ${f.longestTaskAfterHandOverMs.toFixed(0)} ms`,
+    `  first tap on Calculate right after it, to the empty diameter's message drawn  ${f.firstTapMs.toFixed(1)} ms  (target ≤ ${t.firstTapMs}: ${verdict(f.firstTapMs <= t.firstTapMs)})`,
+    `    the same tap again once that message has gone  ${f.laterTapMs.toFixed(1)} ms`,
+    `  deep link to /homeScreen (150 ms round trip, 1.47 Mbit/s), Calculate usable, interleaved`,
+    `    app ${appMs.toFixed(0)} ms, reference page ${referenceMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,
+  ];
+}
