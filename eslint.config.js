@@ -3,21 +3,111 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Imports run one way: screens -> kit and theme (vexa) -> helpers -> platform. Each rule below
+// names, for one room of src/, the rooms it must not reach. Tests and their helpers (src/test)
+// may reach across: a test puts layers together on purpose, and it never ships.
+const screens = ['home_screen', 'splash_screen'];
+const kit = ['vexa'];
+const entry = ['main', 'main_app', 'boot'];
+const testSupport = ['test'];
+const entryRule = [entry, 'Nothing imports the app entry: it sits on top.'];
+const testRule = [testSupport, 'src/test is for tests only.'];
+
+// A relative path into one of `names` (folders or files of src/), e.g. '../vexa/text_style'.
+// Written without a slash so the same text serves as a selector's regular expression.
+const pathInto = (names) => String.raw`^\.\.?\x2F(?:\.\.\x2F)*(?:${names.join('|')})(?:\x2F|\.|$)`;
+
+const layer = (files, rules, ignores = []) => ({
+  files,
+  ignores: [...ignores, '**/*.test.{ts,tsx}', 'src/test/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: rules.map(([names, message]) => ({ regex: pathInto(names), message })) },
+    ],
+    // The rule above sees only static imports; a lazy import() must keep to the same rooms.
+    'no-restricted-syntax': [
+      'error',
+      ...rules.map(([names, message]) => ({
+        selector: `ImportExpression[source.value=/${pathInto(names)}/]`,
+        message,
+      })),
+    ],
+  },
+});
+
+const layering = [
+  layer(
+    ['src/platform/**'],
+    [
+      [
+        [...kit, ...screens, 'custom_code', 'backend', 'first_paint', 'load_retry'],
+        'A platform layer imports nothing of ours above it.',
+      ],
+      entryRule,
+      testRule,
+    ],
+  ),
+  layer(
+    ['src/custom_code/**', 'src/backend/**', 'src/first_paint.ts', 'src/load_retry.ts'],
+    [[[...kit, ...screens], 'A helper imports neither the kit nor a screen.'], entryRule, testRule],
+  ),
+  layer(
+    ['src/vexa/**'],
+    [[screens, 'The kit names a screen only in its route table, src/vexa/nav/nav.ts.'], entryRule, testRule],
+    ['src/vexa/nav/nav.ts'],
+  ),
+  layer(['src/vexa/nav/nav.ts'], [entryRule, testRule]),
+  ...screens.map((screen) =>
+    layer(
+      [`src/${screen}/**`],
+      [
+        [screens.filter((other) => other !== screen), 'A screen imports no other screen.'],
+        entryRule,
+        testRule,
+      ],
+    ),
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'coverage', 'test-results', 'playwright-report'] },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+      // Every linted .ts file belongs to one of the tsconfig projects (app, node, worker).
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An async function that never awaits is how a throw arrives as a rejection (the calculate
+      // actions), how a promise-returning interface is met (plugins, fakes, the worker's callbacks)
+      // and how act() is told to flush after the callback. Dropping `async` would change those;
+      // a forgotten await is caught by no-floating-promises and no-misused-promises instead.
+      '@typescript-eslint/require-await': 'off',
     },
   },
+  ...layering,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // TEMP-UNTIL-MERGE: these files are being changed on other branches; their type-checked findings
+  // (listed for the merge) are settled there. Remove this block once those branches are in.
+  {
+    ...tseslint.configs.disableTypeChecked,
+    files: [
+      'src/home_screen/home_screen_widget.test.tsx',
+      'src/main_app.test.tsx',
+      'src/platform/ads.test.ts',
+      'src/splash_screen/splash_screen_widget.test.tsx',
+      'src/vexa/vexa_widgets.tsx',
+    ],
   },
 );

@@ -139,10 +139,10 @@ async function calculationFigures(browser: Browser, origin: string) {
       (b) => b.getAttribute('aria-label') === 'Calculate',
     );
     if (!input || !result || !calculate) throw new Error('calculator not found');
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const valueProperty = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
     const bench = window as unknown as { armTap(bars: number): void; tapDone: Promise<number> };
     bench.armTap = (bars) => {
-      setValue.call(input, String(bars));
+      valueProperty.set!.call(input, String(bars));
       input.dispatchEvent(new Event('input', { bubbles: true }));
       const before = result.textContent;
       bench.tapDone = new Promise<number>((resolve) => {

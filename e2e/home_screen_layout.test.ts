@@ -51,7 +51,9 @@ test('a diameter that is no number reaches the window as an unhandled rejection'
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { rejections: string[] }).rejections = seen;
-    window.addEventListener('unhandledrejection', (event) => seen.push(String(event.reason?.message)));
+    window.addEventListener('unhandledrejection', (event) =>
+      seen.push(String((event.reason as Error | undefined)?.message)),
+    );
   });
   await fillWorkedExample(page, '1.2.3');
   await page.getByRole('button', { name: 'Calculate' }).click();

@@ -13,7 +13,7 @@ import { isTheFile } from './platform/precache_response';
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 // A new version takes over once it holds every one of its files; the open page is not reloaded.
-self.skipWaiting();
+void self.skipWaiting();
 clientsClaim();
 
 addPlugins([

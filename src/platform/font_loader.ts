@@ -1,17 +1,26 @@
 import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
-import type { TextStyle } from '../vexa/text_style';
+
+/**
+ * A text style bound to a family, as a plain record; colours are 32-bit ARGB numbers.
+ * Its own record, so this layer needs nothing from the kit; the kit's TextStyle takes it as it is.
+ */
+export interface FontStyle {
+  readonly fontFamily: string;
+  readonly color?: number;
+  readonly fontSize?: number;
+  readonly fontWeight?: number;
+  readonly letterSpacing?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+}
 
 /** The properties a family-bound style may carry. */
-export type FontStyleRequest = Pick<
-  TextStyle,
-  'color' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'fontStyle'
->;
+export type FontStyleRequest = Omit<FontStyle, 'fontFamily'>;
 
 /** Gives text styles in a named family; fails for a family it cannot serve. */
 export interface FontLoader {
-  getFont(family: string, request: FontStyleRequest): TextStyle;
+  getFont(family: string, request: FontStyleRequest): FontStyle;
 }
 
 // Bundled with the app (served from its own files), so no font request leaves the device.
@@ -20,7 +29,7 @@ const bundledFamilies: ReadonlySet<string> = new Set(['Outfit']);
 export const bundledFontLoader: FontLoader = {
   getFont(family, request) {
     if (!bundledFamilies.has(family)) throw new Error(`No font family by name '${family}' was found.`);
-    const style: { -readonly [K in keyof TextStyle]: TextStyle[K] } = { fontFamily: family };
+    const style: { -readonly [K in keyof FontStyle]: FontStyle[K] } = { fontFamily: family };
     // Only what was asked for: unset properties stay unset.
     if (request.color !== undefined) style.color = request.color;
     if (request.fontSize !== undefined) style.fontSize = request.fontSize;

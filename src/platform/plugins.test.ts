@@ -49,6 +49,7 @@ describe('registerPlugins', () => {
     ['an error without a message', new RangeError(), 'RangeError'],
     ['a value that is not an error', 'gone', 'gone'],
   ])('prints %s in its own text form', async (_case, thrown, shown) => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a reason that is no Error is one of the cases
     await registerPlugins([registration('p', () => Promise.reject(thrown))]);
     expect(lines()[0]).toBe(
       `\`p\` threw an error: ${shown}. ` +

@@ -4,7 +4,7 @@ import { logLine } from './log';
 /** The platform side of one plugin; loading its module registers it with Capacitor. */
 export interface PluginRegistration {
   readonly packageName: string;
-  register(): unknown;
+  readonly register: () => unknown;
 }
 
 export const platformPlugins: readonly PluginRegistration[] = [

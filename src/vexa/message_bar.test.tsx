@@ -19,7 +19,10 @@ function showBar(text = 'Please Add Steel Price') {
   return controller;
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 /** The element MUI puts its pause handlers on. */
 const barRoot = () => screen.getByRole('alert').parentElement as HTMLElement;
 

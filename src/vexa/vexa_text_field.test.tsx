@@ -20,7 +20,7 @@ function renderField({ digitsOnly = false, text = '' } = {}) {
       theme={theme}
     />,
   );
-  const field = screen.getByLabelText('Field') as HTMLInputElement;
+  const field = screen.getByLabelText<HTMLInputElement>('Field');
   act(() => field.focus());
   field.setSelectionRange(before.length, before.length);
   return { controller, field, user: userEvent.setup() };

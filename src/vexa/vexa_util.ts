@@ -72,8 +72,6 @@ function enumerate<T>(items: readonly T[]): Array<[number, T]> {
 export const ListDivideExt = { divide, enumerate } as const;
 
 export const VxTextEditingControllerExt = {
-  /** The holder's current text, or "" when there is no holder. */
-  text(controller: VxTextEditingController | null | undefined): string {
-    return controller?.text ?? '';
-  },
+  /** The holder's current text, or "" when there is no holder (an arrow: it may be called off the object). */
+  text: (controller: VxTextEditingController | null | undefined): string => controller?.text ?? '',
 } as const;
