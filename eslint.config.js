@@ -108,6 +108,10 @@ export default tseslint.config(
       'src/platform/ads.test.ts',
       'src/splash_screen/splash_screen_widget.test.tsx',
       'src/vexa/vexa_widgets.tsx',
+      'src/home_screen/privacy_options_button.tsx',
+      'src/platform/ads/consent.ts',
+      'src/platform/ads/native.test.ts',
+      'src/system_bars.test.tsx',
     ],
   },
 );
