@@ -98,20 +98,4 @@ export default tseslint.config(
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
   },
-  // TEMP-UNTIL-MERGE: these files are being changed on other branches; their type-checked findings
-  // (listed for the merge) are settled there. Remove this block once those branches are in.
-  {
-    ...tseslint.configs.disableTypeChecked,
-    files: [
-      'src/home_screen/home_screen_widget.test.tsx',
-      'src/main_app.test.tsx',
-      'src/platform/ads.test.ts',
-      'src/splash_screen/splash_screen_widget.test.tsx',
-      'src/vexa/vexa_widgets.tsx',
-      'src/home_screen/privacy_options_button.tsx',
-      'src/platform/ads/consent.ts',
-      'src/platform/ads/native.test.ts',
-      'src/system_bars.test.tsx',
-    ],
-  },
 );

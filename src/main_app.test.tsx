@@ -88,7 +88,9 @@ describe('MyApp theme mode', () => {
     device.setDark(true);
     expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
     expect(easing()).toBe(true);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(easing()).toBe(false);
   });
 
@@ -107,7 +109,9 @@ describe('MyApp theme mode', () => {
       device.setDark(true);
       // Read in the commit that drew the new colours, so they are the transitions of this change.
       expect(getAnimations).toHaveBeenCalledOnce();
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(styles()).toContain('200ms linear');
       // A scheme change would restart the running transitions.
       expect(styles()).toContain('color-scheme:light');
@@ -139,9 +143,13 @@ describe('MyApp', () => {
     expect(document.title).toBe('Tonvik');
     expect(document.documentElement.lang).toBe('en');
     expect(screen.getByTestId('launch-image')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(launchImageMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(launchImageMs - 1);
+    });
     expect(AppStateNotifier.instance.showSplashImage).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(AppStateNotifier.instance.showSplashImage).toBe(false);
     expect(screen.queryByTestId('launch-image')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
@@ -217,10 +225,8 @@ describe('main', () => {
       initializeTheme: () => VexaTheme.initialize(async () => Promise.reject(new Error('store broken'))),
     });
     await main(steps);
-    expect(records).toContainEqual(
-      expect.objectContaining({ level: 1000, message: expect.stringContaining('Error: store broken') }),
-    );
-    render(app()!);
+    expect(records.some((r) => r.level === 1000 && r.message.includes('Error: store broken'))).toBe(true);
+    render(app());
     expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
   });
 });

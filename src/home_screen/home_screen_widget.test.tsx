@@ -50,7 +50,7 @@ function renderHomeScreen({ mode = 'light', strict = false }: { mode?: PaletteMo
   return { user, ...view };
 }
 
-const input = (field: Field) => screen.getByLabelText(labels[field]) as HTMLInputElement;
+const input = (field: Field) => screen.getByLabelText<HTMLInputElement>(labels[field]);
 const calculateButton = () => screen.getByRole('button', { name: 'Calculate' });
 const unitSelect = () => screen.getByRole('combobox', { name: 'Diameter unit' });
 const resultRow = (start: string) => screen.getByText(start).parentElement as HTMLElement;

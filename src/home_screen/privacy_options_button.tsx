@@ -18,7 +18,10 @@ const buttonStyle: CSSProperties = {
  */
 export function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
   const options = adsSdk().privacyOptions;
-  const required = useSyncExternalStore(options.subscribe, () => options.required);
+  const required = useSyncExternalStore(
+    (onChange) => options.subscribe(onChange),
+    () => options.required,
+  );
   if (!required) return null;
   return (
     <button

@@ -172,6 +172,9 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
         disableRipple
         aria-label={text}
         aria-busy={busy ? true : undefined}
+        // The tap's promise is handed back, not handled: a failure must reach the page's report of
+        // unhandled errors (and tests read it from the handler).
+        // eslint-disable-next-line @typescript-eslint/no-misused-promises
         onClick={() => state.tap(onPressed)}
         sx={sx}
       >

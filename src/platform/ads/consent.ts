@@ -3,12 +3,7 @@
  * ads plugin bundles: ask for the consent information, show the consent form where consent
  * is required and a form is available, then say whether and how ads may be requested.
  */
-import type {
-  AdMobPlugin,
-  AdmobConsentDebugGeography,
-  AdmobConsentInfo,
-  AdmobConsentRequestOptions,
-} from '@capacitor-community/admob';
+import type { AdMobPlugin, AdmobConsentInfo, AdmobConsentRequestOptions } from '@capacitor-community/admob';
 
 /** The consent information as our patched plugin reports it (patches/). */
 interface ConsentInfo extends AdmobConsentInfo {
@@ -65,9 +60,7 @@ export function consentRequestOptions(
       const known = Object.keys(debugGeographies).join(', ');
       throw new Error(`VITE_ADMOB_DEBUG_GEOGRAPHY is "${debugGeography}"; it must be one of ${known}.`);
     }
-    options.debugGeography = debugGeographies[
-      geography as keyof typeof debugGeographies
-    ] as AdmobConsentDebugGeography;
+    options.debugGeography = debugGeographies[geography as keyof typeof debugGeographies];
   }
   const devices = (testDeviceIds ?? '')
     .split(',')

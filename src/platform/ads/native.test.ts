@@ -30,7 +30,7 @@ const plugin = vi.hoisted(() => {
   plugin.AdMob = {
     requestConsentInfo: step('requestConsentInfo', async () => {
       await gated('requestConsentInfo')();
-      if (plugin.consent.error) throw plugin.consent.error;
+      if (plugin.consent.error instanceof Error) throw plugin.consent.error;
       return plugin.consent;
     }),
     showConsentForm: step('showConsentForm', async () => {
@@ -306,9 +306,9 @@ describe('the one live banner', () => {
     await banner.load();
 
     fire('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
-    const [ad, error] = listener.onAdFailedToLoad.mock.calls[0] as [BannerAd, object];
+    const [ad, error] = listener.onAdFailedToLoad.mock.calls[0] as [BannerAd, { toString(): string }];
     expect(ad).toBe(banner);
-    expect(String(error)).toBe(
+    expect(error.toString()).toBe(
       'LoadAdError(code: 3, domain: com.google.android.gms.ads, message: No fill., responseInfo: null)',
     );
 
