@@ -461,6 +461,24 @@ describe('following the slot', () => {
     await after(scrollBy(0));
     expect(plugin.calls).toEqual(['hideBanner']);
   });
+
+  it('shows and follows again when its view is put back, as StrictMode rehearses it', async () => {
+    const { sdk, make } = makeSdk();
+    const { banner } = make();
+    await banner.load();
+    const view = sdk.createAdView(banner);
+    const host = document.createElement('div');
+    plugin.calls.length = 0;
+
+    view.attach(host)();
+    view.attach(host);
+    await settle();
+    expect(plugin.calls).toEqual(['hideBanner', 'resumeBanner']);
+
+    await after(scrollBy(120));
+    await after(scrollBy(-120));
+    expect(plugin.calls).toEqual(['hideBanner', 'resumeBanner', 'hideBanner', 'resumeBanner']);
+  });
 });
 
 describe('placing the banner', () => {
