@@ -6,6 +6,10 @@ import { handOverDelayMs } from './splash_screen/splash_screen_widget';
 import { captureLog } from './test/log_capture';
 import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
+import type { PageBrightness } from './platform/system_bars';
+import { VxRouter, materialPage, type VxRouterRoute } from './vexa/nav/router';
+import { RouterView } from './vexa/nav/router_view';
+import { useSystemBars } from './vexa/use_system_bars';
 
 const bars = vi.hoisted(() => ({ styles: [] as string[] }));
 
@@ -73,4 +77,41 @@ describe('system bar icons', () => {
       expect(styles).toEqual(['LIGHT', calculator]);
     },
   );
+
+  it('stay with the calculator on a start at /homeScreen, when the splash comes up beneath it', async () => {
+    deviceDark(true);
+    window.history.replaceState(null, '', '/homeScreen');
+    await VexaTheme.initialize(async () => preferenceStoreFrom(new Map()));
+    render(<MyApp />);
+    expect(styles).toEqual(['DARK']);
+
+    advance(launchImageMs);
+    expect(screen.getByTestId('splash-screen')).not.toBeVisible();
+    advance(16 + handOverDelayMs);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(styles).toEqual(['DARK']);
+  });
+
+  it('are set again by a page that comes back to the top', () => {
+    const Screen = ({ page }: { page: PageBrightness }) => {
+      useSystemBars(page);
+      return null;
+    };
+    const route = (path: string, page: PageBrightness, routes: VxRouterRoute[] = []): VxRouterRoute => ({
+      path,
+      routes,
+      pageBuilder: (_context, state) => materialPage({ key: state.pageKey, child: <Screen page={page} /> }),
+    });
+    const root = route('/', 'light', [route('dark', 'dark')]);
+    const router = new VxRouter({
+      routes: [root],
+      errorPageBuilder: root.pageBuilder,
+      initialLocation: '/dark',
+      history: null,
+    });
+    render(<RouterView router={router} />);
+    expect(styles).toEqual(['DARK']);
+    act(() => router.pop());
+    expect(styles).toEqual(['DARK', 'LIGHT']);
+  });
 });

@@ -8,6 +8,7 @@ import { webAdsSdk } from '../platform/ads/web';
 import { setLogSink } from '../platform/log';
 import { startBackButton } from '../vexa/back_button';
 import { HomeScreenWidget } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
 
 const app = vi.hoisted(() => ({
   back: null as (() => void) | null,
@@ -40,11 +41,7 @@ beforeEach(() => {
 async function calculatorWithBackButton() {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   const minimize = vi.spyOn(app, 'minimizeApp');
-  render(
-    <ThemeProvider theme={createTheme()}>
-      <HomeScreenWidget />
-    </ThemeProvider>,
-  );
+  render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
   const stop = await startBackButton();
   const pressBack = () => app.back!();
   return { minimize, pressBack, stop, user: userEvent.setup() };

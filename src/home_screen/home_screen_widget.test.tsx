@@ -8,6 +8,7 @@ import { FormatException } from '../platform/number_parsing';
 import { LateInitializationError } from '../vexa/late';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { HomeScreenWidget, HomeScreenWidgetState } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
 import { taps } from '../test/tap_recording_button';
 
 vi.mock('@mui/material/Button', async (importOriginal) => {
@@ -43,7 +44,7 @@ function renderHomeScreen({ mode = 'light', strict = false }: { mode?: PaletteMo
   const user = userEvent.setup();
   const screenTree = (
     <ThemeProvider theme={createTheme({ palette: { mode } })}>
-      <HomeScreenWidget />
+      {onOnePage(<HomeScreenWidget />)}
     </ThemeProvider>
   );
   const view = render(strict ? <StrictMode>{screenTree}</StrictMode> : screenTree);
@@ -128,7 +129,7 @@ describe('HomeScreenWidget', () => {
 
     it('shows a message for 4 s, and a new message replaces the one showing and starts again', async () => {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      render(<HomeScreenWidget />);
+      render(onOnePage(<HomeScreenWidget />));
       // Let the banner settle first: its updates come from timers too.
       await act(() => vi.advanceTimersByTimeAsync(100));
       await user.click(calculateButton());
@@ -251,7 +252,7 @@ describe('HomeScreenWidget', () => {
   it('draws every text in white on the dark background in the dark palette', () => {
     const { container } = renderHomeScreen({ mode: 'dark' });
     const white = 'rgb(255, 255, 255)';
-    expect(container.firstElementChild).toHaveStyle({ backgroundColor: 'rgb(20, 24, 27)' });
+    expect(container.querySelector('[data-vx-page] > *')).toHaveStyle({ backgroundColor: 'rgb(20, 24, 27)' });
     expect(screen.getByRole('heading', { name: 'TONVIK' })).toHaveStyle({ color: white, fontWeight: '600' });
     expect(screen.getByText(/^Note : This calculator/)).toHaveStyle({ color: white });
     for (const part of resultRow('Total Weight :').children) expect(part).toHaveStyle({ color: white });

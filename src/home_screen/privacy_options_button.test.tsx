@@ -6,6 +6,7 @@ import { setAdsSdk, type PrivacyOptions } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
 import { setLogSink } from '../platform/log';
 import { HomeScreenWidget } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
 
 /** Privacy options whose requirement the test switches, as the consent step would. */
 function consentSdkOptions() {
@@ -37,11 +38,7 @@ beforeEach(() => {
 });
 
 function renderCalculator() {
-  return render(
-    <ThemeProvider theme={createTheme()}>
-      <HomeScreenWidget />
-    </ThemeProvider>,
-  );
+  return render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
 }
 
 const privacyButton = () => screen.queryByRole('button', { name: 'Privacy options' });
