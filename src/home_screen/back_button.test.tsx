@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
@@ -59,8 +59,19 @@ describe('the back button on the calculator', () => {
     expect(screen.getByRole('combobox', { name: 'Diameter unit' })).toHaveTextContent('mm');
   });
 
-  it('sends the app to the background when no menu is open, as Android leaves a root screen', async () => {
-    const { minimize, pressBack } = await calculatorWithBackButton();
+  it.each([
+    ['no menu was opened', async () => {}],
+    [
+      'the menu was closed by a choice',
+      async (user: UserEvent) => {
+        await user.click(screen.getByRole('combobox', { name: 'Diameter unit' }));
+        await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
+        await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      },
+    ],
+  ])('sends the app to the background when %s, as Android leaves a root screen', async (_case, before) => {
+    const { minimize, pressBack, user } = await calculatorWithBackButton();
+    await before(user);
     pressBack();
     expect(minimize).toHaveBeenCalledOnce();
   });
