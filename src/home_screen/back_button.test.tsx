@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
@@ -43,7 +43,8 @@ async function calculatorWithBackButton() {
   const minimize = vi.spyOn(app, 'minimizeApp');
   render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
   const stop = await startBackButton();
-  const pressBack = () => app.back!();
+  // The press comes from outside React, as the platform event does.
+  const pressBack = () => act(() => app.back!());
   return { minimize, pressBack, stop, user: userEvent.setup() };
 }
 
