@@ -48,7 +48,7 @@ export interface NativeDevice {
   safeAreaTop(): number;
 }
 
-export const webViewDevice: NativeDevice = {
+const webViewDevice: NativeDevice = {
   androidVersion: () => androidVersionOf(navigator.userAgent),
   safeAreaTop() {
     const probe = document.createElement('div');
@@ -60,7 +60,7 @@ export const webViewDevice: NativeDevice = {
   },
 };
 
-export function nativeAdsConfig(): NativeAdsConfig {
+function nativeAdsConfig(): NativeAdsConfig {
   return {
     testing: Capacitor.DEBUG === true,
     debugGeography: import.meta.env.VITE_ADMOB_DEBUG_GEOGRAPHY,
