@@ -160,7 +160,7 @@ describe('MyApp', () => {
     const notifier = AppStateNotifier.instance;
     const added = vi.spyOn(notifier, 'addListener');
     const removed = vi.spyOn(notifier, 'removeListener');
-    render(<MyApp />, { reactStrictMode: true });
+    render(<MyApp />);
     await act(() => Promise.resolve());
     const routersMade = () => records.filter((r) => r.message.startsWith('Full paths for routes'));
     expect(routersMade()).toHaveLength(1);

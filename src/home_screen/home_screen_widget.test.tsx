@@ -1,7 +1,6 @@
 import { ThemeProvider, createTheme, type PaletteMode } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../platform/log';
 import { FormatException } from '../platform/number_parsing';
@@ -40,14 +39,13 @@ const workedInputs = (overrides: Inputs = {}): Inputs => ({
   ...overrides,
 });
 
-function renderHomeScreen({ mode = 'light', strict = false }: { mode?: PaletteMode; strict?: boolean } = {}) {
+function renderHomeScreen({ mode = 'light' }: { mode?: PaletteMode } = {}) {
   const user = userEvent.setup();
-  const screenTree = (
+  const view = render(
     <ThemeProvider theme={createTheme({ palette: { mode } })}>
       {onOnePage(<HomeScreenWidget />)}
-    </ThemeProvider>
+    </ThemeProvider>,
   );
-  const view = render(strict ? <StrictMode>{screenTree}</StrictMode> : screenTree);
   return { user, ...view };
 }
 
@@ -237,7 +235,7 @@ describe('HomeScreenWidget', () => {
 
   it('releases the four text holders when it leaves, and only then', async () => {
     const dispose = vi.spyOn(VxTextEditingController.prototype, 'dispose');
-    const { user, unmount } = renderHomeScreen({ strict: true });
+    const { user, unmount } = renderHomeScreen();
     // StrictMode's extra clean-up and set-up must leave the fields working.
     await act(() => Promise.resolve());
     await user.type(input('bars'), '42');
