@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, launchImageMs } from './main_app';
-import { preferenceStoreFrom } from './platform/preference_store';
 import { handOverDelayMs } from './splash_screen/splash_screen_widget';
+import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
+import { advance } from './test/timers';
 import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
-import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
+import { resetThemePreferencesForTests } from './vexa/vexa_theme';
 import type { PageBrightness } from './platform/system_bars';
 import { VxRouter, materialPage, type VxRouterRoute } from './vexa/nav/router';
 import { RouterView } from './vexa/nav/router_view';
@@ -21,20 +22,6 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 captureLog();
 beforeAll(() => preloadHomeScreen());
 
-function deviceDark(dark: boolean) {
-  const matchMedia = (media: string) => ({
-    media,
-    matches: dark && media.includes('prefers-color-scheme: dark'),
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => true,
-  });
-  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
-}
-
 const styles = bars.styles;
 beforeEach(() => {
   styles.length = 0;
@@ -49,11 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-
 describe('system bar icons', () => {
   it.each<[string | undefined, boolean, string]>([
     [undefined, false, 'LIGHT'],
@@ -63,9 +45,8 @@ describe('system bar icons', () => {
   ])(
     'are dark on the white splash, then on the calculator follow the palette (stored %j, device dark %s): %s',
     async (stored, dark, calculator) => {
-      deviceDark(dark);
-      const entries = new Map<string, string>(stored === undefined ? [] : [['__theme_mode__', stored]]);
-      await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
+      stubDevice(dark);
+      await storeThemeMode(stored);
       render(<MyApp />);
 
       advance(launchImageMs);
@@ -79,9 +60,9 @@ describe('system bar icons', () => {
   );
 
   it('stay with the calculator on a start at /homeScreen, when the splash comes up beneath it', async () => {
-    deviceDark(true);
+    stubDevice(true);
     window.history.replaceState(null, '', '/homeScreen');
-    await VexaTheme.initialize(async () => preferenceStoreFrom(new Map()));
+    await storeThemeMode(undefined);
     render(<MyApp />);
     expect(styles).toEqual(['DARK']);
 

@@ -5,7 +5,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
-import { setLogSink } from '../platform/log';
+import { captureLog } from '../test/log_capture';
 import { startBackButton } from '../vexa/back_button';
 import { HomeScreenWidget } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
@@ -26,16 +26,13 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+captureLog();
 beforeEach(() => {
   app.back = null;
   app.removed = 0;
   // A native platform, but the browser's banner: the ads have their own tests.
   const previousAds = setAdsSdk(webAdsSdk);
-  const previous = setLogSink({ write: () => {} });
-  return () => {
-    setLogSink(previous);
-    setAdsSdk(previousAds);
-  };
+  return () => void setAdsSdk(previousAds);
 });
 
 async function calculatorWithBackButton() {

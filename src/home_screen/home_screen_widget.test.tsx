@@ -2,12 +2,12 @@ import { ThemeProvider, createTheme, type PaletteMode } from '@mui/material/styl
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../platform/log';
 import { FormatException } from '../platform/number_parsing';
 import { LateInitializationError } from '../vexa/late';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { HomeScreenWidget, HomeScreenWidgetState } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
+import { captureLog } from '../test/log_capture';
 import { taps } from '../test/tap_recording_button';
 
 vi.mock('@mui/material/Button', async (importOriginal) => {
@@ -15,11 +15,10 @@ vi.mock('@mui/material/Button', async (importOriginal) => {
   return recordTaps(await importOriginal());
 });
 
+// The banner's stand-in logs its events; keep them out of the test output.
+captureLog();
 beforeEach(() => {
   taps.results = [];
-  // The banner's stand-in logs its events; keep them out of the test output.
-  const previous = setLogSink({ write: () => {} });
-  return () => void setLogSink(previous);
 });
 
 const labels = {

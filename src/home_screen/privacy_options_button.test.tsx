@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk, type PrivacyOptions } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
-import { setLogSink } from '../platform/log';
+import { captureLog } from '../test/log_capture';
 import { HomeScreenWidget } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
 
@@ -27,14 +27,11 @@ function consentSdkOptions() {
 }
 
 let options: ReturnType<typeof consentSdkOptions>;
+captureLog();
 beforeEach(() => {
   options = consentSdkOptions();
   const previousAds = setAdsSdk({ ...webAdsSdk, privacyOptions: options });
-  const previous = setLogSink({ write: () => {} });
-  return () => {
-    setLogSink(previous);
-    setAdsSdk(previousAds);
-  };
+  return () => void setAdsSdk(previousAds);
 });
 
 function renderCalculator() {

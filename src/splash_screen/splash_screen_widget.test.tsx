@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
+import { advance } from '../test/timers';
 import { AppStateNotifier, createRouter, preloadHomeScreen } from '../vexa/nav/nav';
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
@@ -23,11 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 function start(location: string) {
   const notifier = AppStateNotifier.instance;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import type { BannerAd, BannerAdListener } from './definitions';
+import { listenerSpy } from '../../test/ad_listener';
+import type { BannerAd } from './definitions';
 import { createNativeAdsSdk, type NativeAdsConfig, type NativeDevice } from './native';
 
 const plugin = vi.hoisted(() => {
@@ -78,15 +79,6 @@ const viewport = Object.assign(new EventTarget(), {
 });
 
 const android14: NativeDevice = { androidVersion: () => 14, safeAreaTop: () => 0 };
-
-function listenerSpy() {
-  return {
-    onAdLoaded: vi.fn(),
-    onAdFailedToLoad: vi.fn(),
-    onAdOpened: vi.fn(),
-    onAdClosed: vi.fn(),
-  } satisfies BannerAdListener;
-}
 
 /** Every banner a test made, released after it so none keeps listening. */
 const made: BannerAd[] = [];
