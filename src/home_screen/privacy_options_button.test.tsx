@@ -1,5 +1,5 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk, type PrivacyOptions } from '../platform/ads';
@@ -57,5 +57,18 @@ describe('the privacy options entry', () => {
 
     await userEvent.setup().click(button);
     expect(options.show).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its one subscription while the calculator redraws', async () => {
+    const subscribe = vi.spyOn(options, 'subscribe');
+    renderCalculator();
+    const subscribed = subscribe.mock.calls.length;
+
+    const user = userEvent.setup();
+    const unit = screen.getByRole('combobox', { name: 'Diameter unit' });
+    await user.click(unit);
+    await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
+    expect(unit).toHaveTextContent('cm');
+    expect(subscribe).toHaveBeenCalledTimes(subscribed);
   });
 });
