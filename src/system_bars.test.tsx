@@ -66,9 +66,10 @@ describe('system bar icons', () => {
     render(<MyApp />);
     expect(styles).toEqual(['DARK']);
 
-    advance(launchImageMs);
+    // The calculator's ad slot loads meanwhile: let its promises settle inside act too.
+    await act(() => vi.advanceTimersByTimeAsync(launchImageMs));
     expect(screen.getByTestId('splash-screen')).not.toBeVisible();
-    advance(16 + handOverDelayMs);
+    await act(() => vi.advanceTimersByTimeAsync(16 + handOverDelayMs));
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(styles).toEqual(['DARK']);
   });
