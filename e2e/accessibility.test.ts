@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
+import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
 
 type Palette = 'light' | 'dark';
 
@@ -99,7 +99,7 @@ for (const palette of ['light', 'dark'] as const) {
       expect(await unexpectedFindings(page, palette), 'fresh').toEqual([]);
 
       await fillWorkedExample(page);
-      await page.getByRole('button', { name: 'Calculate' }).click();
+      await calculateButton(page).click();
       await expect(page.getByText(workedExampleResults.weight, { exact: true })).toBeVisible();
       expect(await unexpectedFindings(page, palette), 'after a calculation').toEqual([]);
 
@@ -110,7 +110,7 @@ for (const palette of ['light', 'dark'] as const) {
       await expect(page.getByRole('option')).toHaveCount(0);
 
       await page.getByLabel('Steel Bar Diameter').fill('');
-      await page.getByRole('button', { name: 'Calculate' }).click();
+      await calculateButton(page).click();
       const message = page.getByRole('alert');
       await expect(message).toHaveText('Please Add Steel Bar Diameter');
       // Measured once the bar has finished coming in, not half-transparent.
@@ -150,7 +150,7 @@ test('the results are a polite live region whose text a calculation changes', as
   await expect(results).toHaveText('Total Weight : 0.0 KgEstimated Price : ₹0');
 
   await fillWorkedExample(page);
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await calculateButton(page).click();
   const { weight, price } = workedExampleResults;
   await expect(results).toHaveText(`Total Weight : ${weight} KgEstimated Price : ${price}`);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openCalculator, tapInWorkedExample, workedExampleResults } from './calculator_page';
+import { calculateButton, openCalculator, tapInWorkedExample, workedExampleResults } from './calculator_page';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -12,7 +12,7 @@ test('from a cold start, a whole calculation typed and tapped shows weight and p
   await page.getByRole('combobox').tap();
   await page.getByRole('option', { name: 'mm' }).tap();
   await expect(page.getByRole('option')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Calculate' }).tap();
+  await calculateButton(page).tap();
 
   await expect(page.getByText('Total Weight :')).toBeVisible();
   await expect(page.getByText(workedExampleResults.weight, { exact: true })).toBeVisible();

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  calculateButton,
+  calculateWorkedExample,
   calculatorHeading,
   openCalculator,
   workedExampleResults,
-  calculateWorkedExample,
 } from './calculator_page';
 
 /** Every text the calculator draws from one of its text styles, by where it sits. */
@@ -12,7 +13,7 @@ function textsFromOurStyles(page: Page): Record<string, Locator> {
   return {
     heading: calculatorHeading(page),
     note: page.getByText(/^Note : This calculator/),
-    'button label': page.getByRole('button', { name: 'Calculate' }).getByText('Calculate'),
+    'button label': calculateButton(page).getByText('Calculate'),
     'field label': page.locator('label', { hasText: 'Number of Bars' }),
     'field text': page.getByLabel('Number of Bars'),
     'drop-down text': unit.getByText('mm'),

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 // Waits with locators rather than expect(), so scripts outside the test runner can use these too.
 
 export const calculatorHeading = (page: Page) => page.getByRole('heading', { name: 'TONVIK' });
+export const calculateButton = (page: Page) => page.getByRole('button', { name: 'Calculate' });
 
 /** A start at `location` with time standing still from its first second; move it on with runFor. */
 export async function openFrozen(
@@ -27,12 +28,17 @@ export async function runToSplashScreen(page: Page): Promise<void> {
   await page.getByTestId('splash-screen').waitFor();
 }
 
+interface ClockOptions {
+  /** Leaves the clock paused at the calculator, so each later step says how much time passes. */
+  readonly paused?: boolean;
+}
+
 /** From the splash screen (3 s after its first frame) on to the calculator; time then flows as usual. */
-export async function runToCalculator(page: Page): Promise<void> {
+export async function runToCalculator(page: Page, { paused = false }: ClockOptions = {}): Promise<void> {
   await page.clock.runFor(3100);
   await calculatorHeading(page).waitFor();
   // axe and the menus' transitions wait on timers of their own.
-  await page.clock.resume();
+  if (!paused) await page.clock.resume();
 }
 
 /** From a start whose clock is paused at the launch image, on through the splash to the calculator. */
@@ -43,10 +49,10 @@ export async function passLaunchAndSplash(page: Page): Promise<void> {
 }
 
 /** A cold start through the launch image and the splash screen to the calculator. */
-export async function openCalculator(page: Page): Promise<void> {
+export async function openCalculator(page: Page, options?: ClockOptions): Promise<void> {
   await startFrozen(page);
   await runToSplashScreen(page);
-  await runToCalculator(page);
+  await runToCalculator(page, options);
 }
 
 /**
@@ -88,7 +94,7 @@ export const workedExampleResults = { weight: '106.479', price: '₹6,388.762' }
 /** Types the worked example, taps Calculate and waits for its figures. */
 export async function calculateWorkedExample(page: Page): Promise<void> {
   await fillWorkedExample(page);
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await calculateButton(page).click();
   await page.getByText(workedExampleResults.weight, { exact: true }).waitFor();
   await page.getByText(workedExampleResults.price, { exact: true }).waitFor();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillWorkedExample, openHomeScreen, workedExampleResults } from './calculator_page';
+import { calculateButton, fillWorkedExample, openHomeScreen, workedExampleResults } from './calculator_page';
 
 // The fields' rows keep 16 px from each side of the window.
 const sidePadding = 16;
@@ -41,7 +41,7 @@ test('a wide window leaves the drop-down at 300 and puts the rest between the it
 test('a calculation by typing and tapping shows the results', async ({ page }) => {
   await openHomeScreen(page);
   await fillWorkedExample(page);
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await calculateButton(page).click();
   await expect(page.getByText(workedExampleResults.weight, { exact: true })).toBeVisible();
   await expect(page.getByText(workedExampleResults.price, { exact: true })).toBeVisible();
 });
@@ -56,7 +56,7 @@ test('a diameter that is no number reaches the window as an unhandled rejection'
     );
   });
   await fillWorkedExample(page, '1.2.3');
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await calculateButton(page).click();
   // Other start-up work may report its own failures there too; count only ours.
   await expect
     .poll(() =>

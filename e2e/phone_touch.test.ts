@@ -1,27 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  calculatorHeading,
-  fillWorkedExample,
-  openCalculator,
-  runToSplashScreen,
-  startFrozen,
-  workedExampleResults,
-} from './calculator_page';
+import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
 
 const phones = [
   { width: 411, height: 823 },
   { width: 320, height: 640 },
 ] as const;
-
-/** A cold start to the calculator with the page's clock left paused, so each step says how much time passes. */
-async function openCalculatorPaused(page: Page): Promise<void> {
-  await startFrozen(page);
-  await runToSplashScreen(page);
-  await page.clock.runFor(3100);
-  await calculatorHeading(page).waitFor();
-}
-
-const calculateButton = (page: Page) => page.getByRole('button', { name: 'Calculate' });
 
 for (const viewport of phones) {
   test.describe(`on a ${viewport.width} × ${viewport.height} touch screen`, () => {
@@ -30,7 +13,7 @@ for (const viewport of phones) {
     test('a message bar that is tapped, with the window blurred, still leaves 4 s after it came', async ({
       page,
     }) => {
-      await openCalculatorPaused(page);
+      await openCalculator(page, { paused: true });
       const bar = page.getByRole('alert');
 
       await calculateButton(page).tap();
@@ -47,7 +30,7 @@ for (const viewport of phones) {
     });
 
     test('a new message replaces the tapped one and has 4 s of its own', async ({ page }) => {
-      await openCalculatorPaused(page);
+      await openCalculator(page, { paused: true });
       const bar = page.getByRole('alert');
 
       await calculateButton(page).tap();

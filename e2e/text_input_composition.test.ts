@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
+import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
 
 // Keyboards that compose (IME) send their text through the browser's composition, not key presses.
 test.use({ hasTouch: true, isMobile: true });
@@ -73,7 +73,7 @@ test.describe('a composing keyboard', () => {
     await fillWorkedExample(page);
     await holding(digitField(page), '');
     await compose(page, ['1', '10']);
-    await page.getByRole('button', { name: 'Calculate' }).tap();
+    await calculateButton(page).tap();
     await expect(page.getByText(workedExampleResults.weight, { exact: true })).toBeVisible();
     await expect(digitField(page)).toHaveValue('10');
   });

@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import {
+  calculateButton,
   fillWorkedExample,
   runToCalculator,
   runToSplashScreen,
@@ -51,7 +52,7 @@ async function shootCalculator(browser: Browser, baseURL: string, palette: 'ligh
   await runToSplashScreen(page);
   await runToCalculator(page);
   await fillWorkedExample(page);
-  await page.getByRole('button', { name: 'Calculate' }).click();
+  await calculateButton(page).click();
   await page.getByText(workedExampleResults.price, { exact: true }).waitFor();
   await page.getByTestId('test-ad').waitFor();
   // No focused field, so no caret and no focus outline in the picture.

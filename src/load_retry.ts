@@ -3,12 +3,12 @@ import { isNativeShell } from './platform/native_shell';
 /** How long the app's code is tried for before the launch page asks the person to try again. */
 export const giveUpMs = 30_000;
 /** The first wait; each wait after it is this plus the time the failures have lasted (1, 2, 4, 8 s...). */
-export const firstWaitMs = 1000;
+const firstWaitMs = 1000;
 /** Failures older than this are from an earlier visit in the tab, not from this one's tries. */
 export const staleFailuresMs = 2 * 60_000;
 
 export const loadFailureLine = 'Tonvik could not load. Check your connection and tap to try again.';
-export const loadFailureId = 'load-failed';
+const loadFailureId = 'load-failed';
 const failuresKey = 'tonvik:load-failures';
 
 /** The tab's memory of failed loads: when they began, and when the last one was. */
@@ -33,7 +33,7 @@ export interface LoadPage {
   reload(): void;
 }
 
-export function browserPage(): LoadPage {
+function browserPage(): LoadPage {
   let memory: LoadPage['memory'] = null;
   try {
     memory = window.sessionStorage;
@@ -72,7 +72,7 @@ function remember(page: LoadPage, failures: Failures | null): boolean {
 }
 
 /** The launch page's one line after the app's code could not be loaded; a tap anywhere retries. */
-export function showLoadFailure(document: Document, retry: () => void): HTMLButtonElement {
+function showLoadFailure(document: Document, retry: () => void): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.id = loadFailureId;

@@ -3,8 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
-import { preferenceStoreFrom } from './platform/preference_store';
+import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
+import { advance } from './test/timers';
 import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
 import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
@@ -15,39 +16,6 @@ vi.mock('./home_screen/home_screen_widget', () => ({
     return <div data-testid="theme-probe">{useTheme().palette.mode}</div>;
   },
 }));
-
-/** A device whose dark setting can be switched while the app runs. */
-function stubDevice(initiallyDark: boolean) {
-  let dark = initiallyDark;
-  const listeners = new Set<(event: { matches: boolean }) => void>();
-  const matchMedia = (media: string) => {
-    const asksDark = media.includes('prefers-color-scheme: dark');
-    return {
-      media,
-      get matches() {
-        return asksDark && dark;
-      },
-      onchange: null,
-      addEventListener: (_type: string, l: (event: { matches: boolean }) => void) => listeners.add(l),
-      removeEventListener: (_type: string, l: (event: { matches: boolean }) => void) => listeners.delete(l),
-      addListener: (l: (event: { matches: boolean }) => void) => listeners.add(l),
-      removeListener: (l: (event: { matches: boolean }) => void) => listeners.delete(l),
-      dispatchEvent: () => true,
-    };
-  };
-  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
-  return {
-    setDark(next: boolean) {
-      dark = next;
-      act(() => listeners.forEach((l) => l({ matches: next })));
-    },
-  };
-}
-
-async function storeThemeMode(stored: string | undefined) {
-  const entries = new Map<string, string>(stored === undefined ? [] : [['__theme_mode__', stored]]);
-  await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
-}
 
 const records = captureLog();
 // The calculator's code comes in its own chunk; fetched up front, it draws at once.
@@ -88,9 +56,7 @@ describe('MyApp theme mode', () => {
     device.setDark(true);
     expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
     expect(easing()).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
+    advance(200);
     expect(easing()).toBe(false);
   });
 
@@ -109,9 +75,7 @@ describe('MyApp theme mode', () => {
       device.setDark(true);
       // Read in the commit that drew the new colours, so they are the transitions of this change.
       expect(getAnimations).toHaveBeenCalledOnce();
-      act(() => {
-        vi.advanceTimersByTime(1000);
-      });
+      advance(1000);
       expect(styles()).toContain('200ms linear');
       // A scheme change would restart the running transitions.
       expect(styles()).toContain('color-scheme:light');
@@ -143,13 +107,9 @@ describe('MyApp', () => {
     expect(document.title).toBe('Tonvik');
     expect(document.documentElement.lang).toBe('en');
     expect(screen.getByTestId('launch-image')).toBeInTheDocument();
-    act(() => {
-      vi.advanceTimersByTime(launchImageMs - 1);
-    });
+    advance(launchImageMs - 1);
     expect(AppStateNotifier.instance.showSplashImage).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    advance(1);
     expect(AppStateNotifier.instance.showSplashImage).toBe(false);
     expect(screen.queryByTestId('launch-image')).toBeNull();
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
@@ -160,7 +120,7 @@ describe('MyApp', () => {
     const notifier = AppStateNotifier.instance;
     const added = vi.spyOn(notifier, 'addListener');
     const removed = vi.spyOn(notifier, 'removeListener');
-    render(<MyApp />, { reactStrictMode: true });
+    render(<MyApp />);
     await act(() => Promise.resolve());
     const routersMade = () => records.filter((r) => r.message.startsWith('Full paths for routes'));
     expect(routersMade()).toHaveLength(1);

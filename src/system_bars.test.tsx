@@ -1,11 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, launchImageMs } from './main_app';
-import { preferenceStoreFrom } from './platform/preference_store';
 import { handOverDelayMs } from './splash_screen/splash_screen_widget';
+import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
+import { advance } from './test/timers';
 import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
-import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
+import { resetThemePreferencesForTests } from './vexa/vexa_theme';
+import type { PageBrightness } from './platform/system_bars';
+import { VxRouter, materialPage, type VxRouterRoute } from './vexa/nav/router';
+import { RouterView } from './vexa/nav/router_view';
+import { useSystemBars } from './vexa/use_system_bars';
 
 const bars = vi.hoisted(() => ({ styles: [] as string[] }));
 
@@ -16,20 +21,6 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 
 captureLog();
 beforeAll(() => preloadHomeScreen());
-
-function deviceDark(dark: boolean) {
-  const matchMedia = (media: string) => ({
-    media,
-    matches: dark && media.includes('prefers-color-scheme: dark'),
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => true,
-  });
-  Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: matchMedia });
-}
 
 const styles = bars.styles;
 beforeEach(() => {
@@ -45,11 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
-
 describe('system bar icons', () => {
   it.each<[string | undefined, boolean, string]>([
     [undefined, false, 'LIGHT'],
@@ -59,9 +45,8 @@ describe('system bar icons', () => {
   ])(
     'are dark on the white splash, then on the calculator follow the palette (stored %j, device dark %s): %s',
     async (stored, dark, calculator) => {
-      deviceDark(dark);
-      const entries = new Map<string, string>(stored === undefined ? [] : [['__theme_mode__', stored]]);
-      await VexaTheme.initialize(async () => preferenceStoreFrom(entries));
+      stubDevice(dark);
+      await storeThemeMode(stored);
       render(<MyApp />);
 
       advance(launchImageMs);
@@ -73,4 +58,42 @@ describe('system bar icons', () => {
       expect(styles).toEqual(['LIGHT', calculator]);
     },
   );
+
+  it('stay with the calculator on a start at /homeScreen, when the splash comes up beneath it', async () => {
+    stubDevice(true);
+    window.history.replaceState(null, '', '/homeScreen');
+    await storeThemeMode(undefined);
+    render(<MyApp />);
+    expect(styles).toEqual(['DARK']);
+
+    // The calculator's ad slot loads meanwhile: let its promises settle inside act too.
+    await act(() => vi.advanceTimersByTimeAsync(launchImageMs));
+    expect(screen.getByTestId('splash-screen')).not.toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(16 + handOverDelayMs));
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(styles).toEqual(['DARK']);
+  });
+
+  it('are set again by a page that comes back to the top', () => {
+    const Screen = ({ page }: { page: PageBrightness }) => {
+      useSystemBars(page);
+      return null;
+    };
+    const route = (path: string, page: PageBrightness, routes: VxRouterRoute[] = []): VxRouterRoute => ({
+      path,
+      routes,
+      pageBuilder: (_context, state) => materialPage({ key: state.pageKey, child: <Screen page={page} /> }),
+    });
+    const root = route('/', 'light', [route('dark', 'dark')]);
+    const router = new VxRouter({
+      routes: [root],
+      errorPageBuilder: root.pageBuilder,
+      initialLocation: '/dark',
+      history: null,
+    });
+    render(<RouterView router={router} />);
+    expect(styles).toEqual(['DARK']);
+    act(() => router.pop());
+    expect(styles).toEqual(['DARK', 'LIGHT']);
+  });
 });

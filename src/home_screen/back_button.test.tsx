@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
-import { setLogSink } from '../platform/log';
+import { captureLog } from '../test/log_capture';
 import { startBackButton } from '../vexa/back_button';
 import { HomeScreenWidget } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
 
 const app = vi.hoisted(() => ({
   back: null as (() => void) | null,
@@ -25,28 +26,22 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+captureLog();
 beforeEach(() => {
   app.back = null;
   app.removed = 0;
   // A native platform, but the browser's banner: the ads have their own tests.
   const previousAds = setAdsSdk(webAdsSdk);
-  const previous = setLogSink({ write: () => {} });
-  return () => {
-    setLogSink(previous);
-    setAdsSdk(previousAds);
-  };
+  return () => void setAdsSdk(previousAds);
 });
 
 async function calculatorWithBackButton() {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   const minimize = vi.spyOn(app, 'minimizeApp');
-  render(
-    <ThemeProvider theme={createTheme()}>
-      <HomeScreenWidget />
-    </ThemeProvider>,
-  );
+  render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
   const stop = await startBackButton();
-  const pressBack = () => app.back!();
+  // The press comes from outside React, as the platform event does.
+  const pressBack = () => act(() => app.back!());
   return { minimize, pressBack, stop, user: userEvent.setup() };
 }
 
@@ -62,8 +57,19 @@ describe('the back button on the calculator', () => {
     expect(screen.getByRole('combobox', { name: 'Diameter unit' })).toHaveTextContent('mm');
   });
 
-  it('sends the app to the background when no menu is open, as Android leaves a root screen', async () => {
-    const { minimize, pressBack } = await calculatorWithBackButton();
+  it.each([
+    ['no menu was opened', async () => {}],
+    [
+      'the menu was closed by a choice',
+      async (user: UserEvent) => {
+        await user.click(screen.getByRole('combobox', { name: 'Diameter unit' }));
+        await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
+        await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      },
+    ],
+  ])('sends the app to the background when %s, as Android leaves a root screen', async (_case, before) => {
+    const { minimize, pressBack, user } = await calculatorWithBackButton();
+    await before(user);
     pressBack();
     expect(minimize).toHaveBeenCalledOnce();
   });

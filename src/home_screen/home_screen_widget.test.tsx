@@ -1,13 +1,13 @@
 import { ThemeProvider, createTheme, type PaletteMode } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../platform/log';
 import { FormatException } from '../platform/number_parsing';
 import { LateInitializationError } from '../vexa/late';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { HomeScreenWidget, HomeScreenWidgetState } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
+import { captureLog } from '../test/log_capture';
 import { taps } from '../test/tap_recording_button';
 
 vi.mock('@mui/material/Button', async (importOriginal) => {
@@ -15,11 +15,10 @@ vi.mock('@mui/material/Button', async (importOriginal) => {
   return recordTaps(await importOriginal());
 });
 
+// The banner's stand-in logs its events; keep them out of the test output.
+captureLog();
 beforeEach(() => {
   taps.results = [];
-  // The banner's stand-in logs its events; keep them out of the test output.
-  const previous = setLogSink({ write: () => {} });
-  return () => void setLogSink(previous);
 });
 
 const labels = {
@@ -39,14 +38,13 @@ const workedInputs = (overrides: Inputs = {}): Inputs => ({
   ...overrides,
 });
 
-function renderHomeScreen({ mode = 'light', strict = false }: { mode?: PaletteMode; strict?: boolean } = {}) {
+function renderHomeScreen({ mode = 'light' }: { mode?: PaletteMode } = {}) {
   const user = userEvent.setup();
-  const screenTree = (
+  const view = render(
     <ThemeProvider theme={createTheme({ palette: { mode } })}>
-      <HomeScreenWidget />
-    </ThemeProvider>
+      {onOnePage(<HomeScreenWidget />)}
+    </ThemeProvider>,
   );
-  const view = render(strict ? <StrictMode>{screenTree}</StrictMode> : screenTree);
   return { user, ...view };
 }
 
@@ -128,7 +126,7 @@ describe('HomeScreenWidget', () => {
 
     it('shows a message for 4 s, and a new message replaces the one showing and starts again', async () => {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      render(<HomeScreenWidget />);
+      render(onOnePage(<HomeScreenWidget />));
       // Let the banner settle first: its updates come from timers too.
       await act(() => vi.advanceTimersByTimeAsync(100));
       await user.click(calculateButton());
@@ -236,7 +234,7 @@ describe('HomeScreenWidget', () => {
 
   it('releases the four text holders when it leaves, and only then', async () => {
     const dispose = vi.spyOn(VxTextEditingController.prototype, 'dispose');
-    const { user, unmount } = renderHomeScreen({ strict: true });
+    const { user, unmount } = renderHomeScreen();
     // StrictMode's extra clean-up and set-up must leave the fields working.
     await act(() => Promise.resolve());
     await user.type(input('bars'), '42');
@@ -251,7 +249,7 @@ describe('HomeScreenWidget', () => {
   it('draws every text in white on the dark background in the dark palette', () => {
     const { container } = renderHomeScreen({ mode: 'dark' });
     const white = 'rgb(255, 255, 255)';
-    expect(container.firstElementChild).toHaveStyle({ backgroundColor: 'rgb(20, 24, 27)' });
+    expect(container.querySelector('[data-vx-page] > *')).toHaveStyle({ backgroundColor: 'rgb(20, 24, 27)' });
     expect(screen.getByRole('heading', { name: 'TONVIK' })).toHaveStyle({ color: white, fontWeight: '600' });
     expect(screen.getByText(/^Note : This calculator/)).toHaveStyle({ color: white });
     for (const part of resultRow('Total Weight :').children) expect(part).toHaveStyle({ color: white });

@@ -1,11 +1,12 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk, type PrivacyOptions } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
-import { setLogSink } from '../platform/log';
+import { captureLog } from '../test/log_capture';
 import { HomeScreenWidget } from './home_screen_widget';
+import { onOnePage } from '../test/on_page';
 
 /** Privacy options whose requirement the test switches, as the consent step would. */
 function consentSdkOptions() {
@@ -26,22 +27,15 @@ function consentSdkOptions() {
 }
 
 let options: ReturnType<typeof consentSdkOptions>;
+captureLog();
 beforeEach(() => {
   options = consentSdkOptions();
   const previousAds = setAdsSdk({ ...webAdsSdk, privacyOptions: options });
-  const previous = setLogSink({ write: () => {} });
-  return () => {
-    setLogSink(previous);
-    setAdsSdk(previousAds);
-  };
+  return () => void setAdsSdk(previousAds);
 });
 
 function renderCalculator() {
-  return render(
-    <ThemeProvider theme={createTheme()}>
-      <HomeScreenWidget />
-    </ThemeProvider>,
-  );
+  return render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
 }
 
 const privacyButton = () => screen.queryByRole('button', { name: 'Privacy options' });
@@ -63,5 +57,18 @@ describe('the privacy options entry', () => {
 
     await userEvent.setup().click(button);
     expect(options.show).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its one subscription while the calculator redraws', async () => {
+    const subscribe = vi.spyOn(options, 'subscribe');
+    renderCalculator();
+    const subscribed = subscribe.mock.calls.length;
+
+    const user = userEvent.setup();
+    const unit = screen.getByRole('combobox', { name: 'Diameter unit' });
+    await user.click(unit);
+    await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
+    expect(unit).toHaveTextContent('cm');
+    expect(subscribe).toHaveBeenCalledTimes(subscribed);
   });
 });

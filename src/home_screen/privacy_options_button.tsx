@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { adsSdk } from '../platform/ads';
 import { argbToCss, textStyleToCss } from '../vexa/text_style';
 import type { VexaTheme } from '../vexa/vexa_theme';
@@ -16,12 +16,11 @@ const buttonStyle: CSSProperties = {
  * "Privacy options" under the results, only where the consent SDK asks for a way to change
  * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
  */
-export function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
+export const PrivacyOptionsButton = memo(function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
   const options = adsSdk().privacyOptions;
-  const required = useSyncExternalStore(
-    (onChange) => options.subscribe(onChange),
-    () => options.required,
-  );
+  // The same subscription across drawings, so React does not unsubscribe and subscribe again.
+  const subscribe = useCallback((onChange: () => void) => options.subscribe(onChange), [options]);
+  const required = useSyncExternalStore(subscribe, () => options.required);
   if (!required) return null;
   return (
     <button
@@ -32,4 +31,4 @@ export function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
       Privacy options
     </button>
   );
-}
+});

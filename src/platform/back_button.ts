@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** Gets the first go at a back press; true when it used it (it closed something). */
-export type BackHandler = () => boolean;
+type BackHandler = () => boolean;
 
 /**
  * Android's back button. `closeLayer` gets the first go, so an open menu closes; otherwise

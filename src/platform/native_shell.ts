@@ -1,5 +1,5 @@
 /** What the Capacitor shell's bridge puts on the page before any of its scripts runs. */
-export interface ShellBridge {
+interface ShellBridge {
   readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
 }
 

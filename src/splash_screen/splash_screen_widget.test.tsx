@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
+import { advance } from '../test/timers';
 import { AppStateNotifier, createRouter, preloadHomeScreen } from '../vexa/nav/nav';
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
@@ -23,11 +24,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 
 function start(location: string) {
   const notifier = AppStateNotifier.instance;
@@ -67,14 +63,15 @@ describe('the hand-over to the calculator', () => {
     expect(field).toHaveValue('12');
   });
 
-  it('from /splashScreen leaves one calculator and nothing below it', () => {
+  it('from /splashScreen goes back to the root page and puts the calculator there, with nothing below it', () => {
     const { notifier, router, stack } = start('/splashScreen');
-    const splashKey = router.pages[1]!.key;
+    const [rootKey] = router.pages.map((p) => p.key);
     advance(frame + handOverDelayMs);
-    expect(stack()).toEqual([`HomeScreen:${splashKey}`]);
+    expect(stack()).toEqual([`HomeScreen:${rootKey}`]);
+    expect(screen.getByLabelText('calculator field')).toBeVisible();
     act(() => notifier.stopShowingSplashImage());
     advance(frame + handOverDelayMs);
-    expect(stack()).toEqual([`HomeScreen:${splashKey}`]);
+    expect(stack()).toEqual([`HomeScreen:${rootKey}`]);
   });
 
   it('is dropped when the screen has gone before the wait ends', () => {
@@ -84,9 +81,11 @@ describe('the hand-over to the calculator', () => {
     view.unmount();
     const replace = vi.spyOn(router, 'replacePageByName');
     const remove = vi.spyOn(router, 'removePagesBelow');
+    const pop = vi.spyOn(router, 'pop');
     advance(handOverDelayMs);
     expect(replace).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
     expect(router.pages.map((p) => p.name)).toEqual(['_initialize']);
   });
 });

@@ -28,16 +28,16 @@ const browserScheduler: SplashScheduler = {
 
 /**
  * Goes back if the stack can, then replaces the top page by the calculator under its key, so the
- * switch shows no transition. Going back takes out the pages below the top one rather than the
- * top one itself: the splash page goes, and a calculator already above it (a start at
- * "/homeScreen") stays on top and is only updated in place, typed text and all. Nothing is left
- * below the calculator.
+ * switch shows no transition. On a start at "/homeScreen" the calculator already stands above the
+ * splash page; going back would take it away, typed text and all, so there the pages below it go
+ * instead, and the replacement only updates it in place. Nothing is left below the calculator.
  */
 export function handOverToHomeScreen(router: VxRouter, ownPageKey: string): void {
   if (!router.pages.some((p) => p.key === ownPageKey)) return;
   const top = router.pages.at(-1)!;
-  if (router.canPop()) router.removePagesBelow(top.key);
-  router.replacePageByName(top.key, homeScreenRouteName);
+  if (top.name === homeScreenRouteName) router.removePagesBelow(top.key);
+  else if (router.canPop()) router.pop();
+  router.replacePageByName(router.pages.at(-1)!.key, homeScreenRouteName);
 }
 
 /** The splash screen's live state, owned by its component. */

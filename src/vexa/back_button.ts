@@ -1,20 +1,29 @@
 import { listenToBackButton } from '../platform/back_button';
 
+/** What is open now and closes on back (a menu), the latest last. */
+const backHandlers: Array<{ readonly close: () => void }> = [];
+
 /**
- * Closes the top-most open menu (the drop-down's list is an MUI modal layer) the way its
- * Escape key does; false when none is open.
+ * Gives the next back press to `close` rather than to the app, while what it closes is open.
+ * A press takes the latest handler off; the returned removal is for closing by other means.
  */
-export function closeOpenMenu(doc: Document = document): boolean {
-  const layers = doc.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)');
-  const top = layers[layers.length - 1];
-  if (!top) return false;
-  const focused = doc.activeElement;
-  const target = focused instanceof HTMLElement && top.contains(focused) ? focused : top;
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-  return true;
+export function pushBackHandler(close: () => void): () => void {
+  const entry = { close };
+  backHandlers.push(entry);
+  return () => {
+    const index = backHandlers.indexOf(entry);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
+/** Closes the latest open layer; false when nothing is open. */
+function closeLatestLayer(): boolean {
+  const latest = backHandlers.pop();
+  latest?.close();
+  return latest !== undefined;
 }
 
 /** The back button for the whole run: it closes an open menu, else leaves the app. */
 export function startBackButton(): Promise<() => void> {
-  return listenToBackButton(() => closeOpenMenu());
+  return listenToBackButton(closeLatestLayer);
 }

@@ -54,10 +54,11 @@ function Probe({ steps }: { steps: string[] }) {
 
 const flushRemoval = () => act(() => Promise.resolve());
 
+// Every render here is under StrictMode (src/test/setup.ts).
 describe('useLiveState under StrictMode', () => {
   it('makes and inserts the state once, before its first drawing, and keeps it through the rehearsal', async () => {
     const steps: string[] = [];
-    render(<Probe steps={steps} />, { reactStrictMode: true });
+    render(<Probe steps={steps} />);
     await flushRemoval();
 
     expect(screen.getByText('inserted 0')).toBeInTheDocument();
@@ -66,14 +67,14 @@ describe('useLiveState under StrictMode', () => {
   });
 
   it('redraws on setState while on screen', () => {
-    render(<Probe steps={[]} />, { reactStrictMode: true });
+    render(<Probe steps={[]} />);
     act(() => current().bump());
     expect(screen.getByText('inserted 1')).toBeInTheDocument();
   });
 
   it('is off screen at once when the component leaves, and removed once a microtask later', async () => {
     const steps: string[] = [];
-    const { unmount } = render(<Probe steps={steps} />, { reactStrictMode: true });
+    const { unmount } = render(<Probe steps={steps} />);
     await flushRemoval();
     const state = current();
     steps.length = 0;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance } from '../test/timers';
 import { MessageBarController, MessageBarHost, type MessageBarContent } from './message_bar';
 
 const message = (text: string): MessageBarContent => ({
@@ -19,10 +20,6 @@ function showBar(text = 'Please Add Steel Price') {
   return controller;
 }
 
-const advance = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
-  });
 /** The element MUI puts its pause handlers on. */
 const barRoot = () => screen.getByRole('alert').parentElement as HTMLElement;
 

@@ -1,13 +1,37 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { styleSystemBarsFor, type PageBrightness } from '../platform/system_bars';
+import { usePage, useVxRouter } from './nav/router_view';
 
-/** Gives the system bars the icons that suit the screen's page while it is shown. */
+/** Whether the caller's page is the top of the stack: the one page that can be seen. */
+function usePageOnTop(): boolean {
+  const router = useVxRouter();
+  const { key } = usePage();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      router.addListener(onChange);
+      return () => router.removeListener(onChange);
+    },
+    [router],
+  );
+  return useSyncExternalStore(subscribe, () => router.pages.at(-1)?.key === key);
+}
+
+/**
+ * Gives the system bars the icons that suit the screen's page while that page is on top. A
+ * covered page (the splash under a calculator opened by a link) leaves them to the page above
+ * it, and a page that comes back to the top sets them again.
+ */
 export function useSystemBars(page: PageBrightness): void {
+  const onTop = usePageOnTop();
   // StrictMode runs the effect a second time for the same screen: one bridge call is enough.
   const applied = useRef<PageBrightness | null>(null);
   useEffect(() => {
+    if (!onTop) {
+      applied.current = null;
+      return;
+    }
     if (applied.current === page) return;
     applied.current = page;
     void styleSystemBarsFor(page);
-  }, [page]);
+  }, [page, onTop]);
 }

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdError,
@@ -186,11 +185,7 @@ describe('VexaAdBanner', () => {
   });
 
   it('asks only once when strict mode mounts it twice', () => {
-    render(
-      <StrictMode>
-        <VexaAdBanner width={411} height={50} adUnitId="ca-app-pub-test/1" />
-      </StrictMode>,
-    );
+    render(<VexaAdBanner width={411} height={50} adUnitId="ca-app-pub-test/1" />);
     drawFrame();
     expect(banners).toHaveLength(1);
   });

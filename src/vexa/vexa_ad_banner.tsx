@@ -19,7 +19,7 @@ export interface VexaAdBannerProps {
 }
 
 /** Live state of one shown slot; it asks for one banner in its whole life. */
-export class VexaAdBannerState extends VxState {
+class VexaAdBannerState extends VxState {
   /** The banner that reported a load; the slot owns it. */
   loadedBanner: BannerAd | null = null;
   /** The view bound to the requested banner, once the SDK accepted the request. */

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { createSvgIcon } from '@mui/material/utils';
-import { useLayoutEffect, type ElementType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ElementType } from 'react';
+import { pushBackHandler } from './back_button';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
 import type { FormFieldController } from './form_field_controller';
@@ -89,6 +90,9 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const { controller, options, textStyle, onChanged, icon } = props;
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
   useLayoutEffect(() => state.follow({ controller, onChanged }));
+  // Open, the menu takes the back button: back closes it as Escape does.
+  const [open, setOpen] = useState(false);
+  useEffect(() => (open ? pushBackHandler(() => setOpen(false)) : undefined), [open]);
 
   // Items carry their index, so any option type (and an empty label) round-trips through the Select.
   const value = controller.value;
@@ -123,6 +127,9 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
         displayEmpty
         value={selectedIndex >= 0 ? String(selectedIndex) : ''}
         onChange={handleChange}
+        open={open}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
         renderValue={() => (
           <span style={labelCss}>{selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}</span>
         )}

@@ -18,7 +18,7 @@ export interface ConsentOutcome {
   readonly privacyOptionsRequired: boolean;
 }
 
-export type ConsentPlugin = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;
+type ConsentPlugin = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;
 
 // The plugin's enums are values of its module, which the browser bundle leaves out.
 const is = (value: string, expected: 'REQUIRED') => value === expected;

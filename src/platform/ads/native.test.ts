@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import type { BannerAd, BannerAdListener } from './definitions';
+import { listenerSpy } from '../../test/ad_listener';
+import type { BannerAd } from './definitions';
 import { createNativeAdsSdk, type NativeAdsConfig, type NativeDevice } from './native';
 
 const plugin = vi.hoisted(() => {
@@ -78,15 +79,6 @@ const viewport = Object.assign(new EventTarget(), {
 });
 
 const android14: NativeDevice = { androidVersion: () => 14, safeAreaTop: () => 0 };
-
-function listenerSpy() {
-  return {
-    onAdLoaded: vi.fn(),
-    onAdFailedToLoad: vi.fn(),
-    onAdOpened: vi.fn(),
-    onAdClosed: vi.fn(),
-  } satisfies BannerAdListener;
-}
 
 /** Every banner a test made, released after it so none keeps listening. */
 const made: BannerAd[] = [];
@@ -460,6 +452,24 @@ describe('following the slot', () => {
     await settle();
     await after(scrollBy(0));
     expect(plugin.calls).toEqual(['hideBanner']);
+  });
+
+  it('shows and follows again when its view is put back, as StrictMode rehearses it', async () => {
+    const { sdk, make } = makeSdk();
+    const { banner } = make();
+    await banner.load();
+    const view = sdk.createAdView(banner);
+    const host = document.createElement('div');
+    plugin.calls.length = 0;
+
+    view.attach(host)();
+    view.attach(host);
+    await settle();
+    expect(plugin.calls).toEqual(['hideBanner', 'resumeBanner']);
+
+    await after(scrollBy(120));
+    await after(scrollBy(-120));
+    expect(plugin.calls).toEqual(['hideBanner', 'resumeBanner', 'hideBanner', 'resumeBanner']);
   });
 });
 

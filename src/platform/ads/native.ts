@@ -48,7 +48,7 @@ export interface NativeDevice {
   safeAreaTop(): number;
 }
 
-export const webViewDevice: NativeDevice = {
+const webViewDevice: NativeDevice = {
   androidVersion: () => androidVersionOf(navigator.userAgent),
   safeAreaTop() {
     const probe = document.createElement('div');
@@ -60,7 +60,7 @@ export const webViewDevice: NativeDevice = {
   },
 };
 
-export function nativeAdsConfig(): NativeAdsConfig {
+function nativeAdsConfig(): NativeAdsConfig {
   return {
     testing: Capacitor.DEBUG === true,
     debugGeography: import.meta.env.VITE_ADMOB_DEBUG_GEOGRAPHY,
@@ -221,7 +221,7 @@ class NativeBannerAd extends SdkBannerAd {
       npa: this.request.nonPersonalizedAds === true || nonPersonalizedAds,
       isTesting: this.ads.config.testing,
     });
-    if (!this.gone && !this.disposed) this.follow();
+    this.follow();
   }
 
   protected async release(): Promise<void> {
@@ -240,7 +240,7 @@ class NativeBannerAd extends SdkBannerAd {
     this.stopFollowing();
   }
 
-  /** Stops watching the slot and hides the banner until it is released. */
+  /** Stops watching the slot and hides the banner until it follows again or is released. */
   stopFollowing(): void {
     if (!this.unfollow) return;
     this.unfollow();
@@ -248,7 +248,9 @@ class NativeBannerAd extends SdkBannerAd {
     void this.setVisible(false);
   }
 
-  private follow(): void {
+  /** Watches the slot, showing the banner where it fits; does nothing while it already does. */
+  follow(): void {
+    if (this.unfollow || !this.requested || this.gone || this.disposed) return;
     let frame = 0;
     const check = () => {
       frame = 0;
@@ -303,8 +305,12 @@ export function createNativeAdsSdk(
   const ads = new NativeAds(config, device);
   return adsSdkOf(
     (options) => new NativeBannerAd(options, ads),
-    // The banner follows its slot from the request on; a view taken off screen hides it.
-    (banner) => () => banner.stopFollowing(),
+    // The banner follows its slot from the request on, so a scroll before the ad arrives counts.
+    // A view taken off screen hides it; one put back (StrictMode rehearses that) follows again.
+    (banner) => {
+      banner.follow();
+      return () => banner.stopFollowing();
+    },
     ads.privacyOptions,
   );
 }

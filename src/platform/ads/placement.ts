@@ -23,7 +23,7 @@ export interface OffsetCase {
  * With our patch (patches/) that container sits beside the web view and receives the same
  * insets Capacitor hands the web view, so the inset it adds is the page's safe-area top.
  */
-export function insetAddedByPlugin({ androidVersion, safeAreaTop }: OffsetCase): number {
+function insetAddedByPlugin({ androidVersion, safeAreaTop }: OffsetCase): number {
   return androidVersion >= 15 ? safeAreaTop : 0;
 }
 

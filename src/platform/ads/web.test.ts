@@ -1,23 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  AdError,
-  adsSdk,
-  defaultAdRequest,
-  testBannerAdUnitId,
-  type BannerAdListener,
-  type CreateBannerOptions,
-} from '.';
+import { listenerSpy } from '../../test/ad_listener';
+import { AdError, adsSdk, defaultAdRequest, testBannerAdUnitId, type CreateBannerOptions } from '.';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function listenerSpy() {
-  return {
-    onAdLoaded: vi.fn(),
-    onAdFailedToLoad: vi.fn(),
-    onAdOpened: vi.fn(),
-    onAdClosed: vi.fn(),
-  } satisfies BannerAdListener;
-}
 
 function makeBanner(overrides: Partial<CreateBannerOptions> = {}) {
   const listener = listenerSpy();
