@@ -1,7 +1,10 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
+import { afterMainScreen } from './platform/toolkit';
 import { startBackButton } from './vexa/back_button';
 
-// The offline worker only once the app is up, so it never delays the first frame.
-void main().then(() => registerServiceWorker());
+// The offline worker only once the calculator has been drawn, so it never delays it.
+void main()
+  .then(afterMainScreen)
+  .then(() => registerServiceWorker());
 void startBackButton();

@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
-import { ensureToolkitReady, interfaceStarted } from './platform/toolkit';
+import { ensureToolkitReady } from './platform/toolkit';
 import {
   VxLocalizationsDelegate,
   type VxLocale,
@@ -165,7 +165,6 @@ export const startupSteps: StartupSteps = {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
     createRoot(container).render(strictMode ? <StrictMode>{app}</StrictMode> : app);
-    interfaceStarted();
   },
 };
 

@@ -1,5 +1,15 @@
-import { createElement, useEffect, type ComponentType, type ReactNode } from 'react';
+import {
+  Activity,
+  Fragment,
+  createElement,
+  useEffect,
+  useInsertionEffect,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import splashImageUrl from '../../assets/images/img_splash.png';
+import { loadBundledFonts } from '../../platform/font_loader';
+import { mainScreenDrawn } from '../../platform/toolkit';
 import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
 import { ChangeNotifier } from '../change_notifier';
 import { colors } from '../colors';
@@ -14,6 +24,7 @@ import {
   type VxRouterRoute,
   type VxRouterState,
 } from './router';
+import { usePage } from './router_view';
 
 /** The process-wide launch-image flag. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -170,18 +181,53 @@ function HomeScreenPlaceholder() {
 }
 
 /**
- * The calculator once its code is here, drawn in the same frame when it already is. Not a
- * Suspense boundary: React holds a revealed boundary back on a timer, which a test's frozen
- * clock would never release.
+ * Marks the calculator's first drawing. An insertion effect, because it is the one effect React
+ * runs for a tree drawn ahead out of sight, where the calculator is first drawn on a start at "/".
  */
-function HomeScreen() {
+function DrawnMark() {
+  useInsertionEffect(() => mainScreenDrawn(), []);
+  return null;
+}
+
+/** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
+type CalculatorPlace = 'shown' | 'ahead';
+
+/**
+ * A page's content: `front` (the launch image or the splash screen), and the calculator in one
+ * place that stays the same when the hand-over swaps the page's content, so the calculator drawn
+ * ahead behind the splash screen is the one that is then shown. Drawn ahead it is hidden
+ * (display: none, out of the accessibility tree, its effects not run: no banner is asked for and
+ * nothing is subscribed) until shown. Not a Suspense boundary: React holds a revealed boundary
+ * back on a timer, which a test's frozen clock would never release.
+ */
+function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
+  const { covered } = usePage();
   useListenable(homeScreenCode);
   const loaded = homeScreenCode.component;
+  const shown = calculator === 'shown';
+  // Only the page that will hand over: a covered page's calculator would never be shown.
+  const ahead = !shown && !covered;
   useEffect(() => {
-    // A failure goes to the report of unhandled errors; the page keeps its colour.
-    if (!loaded) void preloadHomeScreen();
-  }, [loaded]);
-  return loaded ? createElement(loaded) : createElement(HomeScreenPlaceholder);
+    // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
+    // ahead, the launch image has asked for the code already.)
+    if (!loaded && shown) void preloadHomeScreen();
+  }, [loaded, shown]);
+  useEffect(() => {
+    // The calculator's faces, for its first frame to be drawn in them; a failure leaves the
+    // fallback font until the text asks again.
+    if (ahead) loadBundledFonts().catch(() => {});
+  }, [ahead]);
+  let screen: ReactNode = null;
+  if (loaded) screen = [createElement(loaded, { key: 'screen' }), createElement(DrawnMark, { key: 'drawn' })];
+  else if (shown) screen = createElement(HomeScreenPlaceholder);
+  return createElement(
+    Fragment,
+    null,
+    front !== undefined && createElement(Fragment, { key: 'front' }, front),
+    screen !== null &&
+      (shown || ahead) &&
+      createElement(Activity, { key: 'calculator', mode: shown ? 'visible' : 'hidden', children: screen }),
+  );
 }
 
 /** The launch image that index.html paints before any script has run. */
@@ -229,7 +275,10 @@ function LaunchImage() {
 
 /** The root's and the error page's content: the launch image while the flag says so, then the splash screen. */
 function launchImageGate(notifier: AppStateNotifier): ReactNode {
-  return notifier.showSplashImage ? createElement(LaunchImage) : createElement(SplashScreenWidget);
+  return createElement(PageContent, {
+    front: notifier.showSplashImage ? createElement(LaunchImage) : createElement(SplashScreenWidget),
+    calculator: 'ahead',
+  });
 }
 
 export interface RouterOverrides {
@@ -247,12 +296,13 @@ export function createRouter(notifier: AppStateNotifier, overrides: RouterOverri
       new VxRoute({
         name: 'SplashScreen',
         path: 'splashScreen',
-        builder: () => createElement(SplashScreenWidget),
+        builder: () =>
+          createElement(PageContent, { front: createElement(SplashScreenWidget), calculator: 'ahead' }),
       }).toRoute(),
       new VxRoute({
         name: 'HomeScreen',
         path: 'homeScreen',
-        builder: () => createElement(HomeScreen),
+        builder: () => createElement(PageContent, { calculator: 'shown' }),
       }).toRoute(),
     ],
   });
