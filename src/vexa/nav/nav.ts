@@ -1,9 +1,11 @@
 import {
-  Activity,
   Fragment,
   createElement,
+  startTransition,
   useEffect,
-  useInsertionEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -14,6 +16,7 @@ import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
 import { ChangeNotifier } from '../change_notifier';
 import { colors } from '../colors';
 import { argbToCss } from '../text_style';
+import { ShownSignal, ShownSignalProvider } from '../live_state';
 import { useListenable } from '../use_listenable';
 import { useVexaTheme } from '../use_vexa_theme';
 import {
@@ -180,25 +183,26 @@ function HomeScreenPlaceholder() {
   });
 }
 
-/**
- * Marks the calculator's first drawing. An insertion effect, because it is the one effect React
- * runs for a tree drawn ahead out of sight, where the calculator is first drawn on a start at "/".
- */
-function DrawnMark() {
-  useInsertionEffect(() => mainScreenDrawn(), []);
-  return null;
-}
+let fontsAhead: Promise<void> | null = null;
+
+/** The calculator's faces, asked for once; a failure leaves the fallback font until its text asks again. */
+const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {}));
 
 /** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
 type CalculatorPlace = 'shown' | 'ahead';
 
+// Drawn ahead, the calculator is laid out but neither seen, nor reached by touch, focus or a
+// screen reader. It takes no box of its own, so showing it changes no layout.
+const aheadProps = { inert: true, 'aria-hidden': true, style: { display: 'contents', visibility: 'hidden' } };
+const shownProps = { style: { display: 'contents' } };
+
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
- * place that stays the same when the hand-over swaps the page's content, so the calculator drawn
- * ahead behind the splash screen is the one that is then shown. Drawn ahead it is hidden
- * (display: none, out of the accessibility tree, its effects not run: no banner is asked for and
- * nothing is subscribed) until shown. Not a Suspense boundary: React holds a revealed boundary
- * back on a timer, which a test's frozen clock would never release.
+ * place that stays the same when the hand-over swaps the page's content, so that the calculator
+ * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out) is the
+ * one then shown, at the cost of a paint. Until shown, its live states wait (no banner is asked
+ * for) and it leaves the system bars alone. Not a Suspense boundary: React holds a revealed
+ * boundary back on a timer, which a test's frozen clock would never release.
  */
 function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();
@@ -207,26 +211,39 @@ function PageContent({ front, calculator }: { front?: ReactNode; calculator: Cal
   const shown = calculator === 'shown';
   // Only the page that will hand over: a covered page's calculator would never be shown.
   const ahead = !shown && !covered;
+  const [signal] = useState(() => new ShownSignal(shown));
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  const present = loaded !== null && (shown || (ahead && drawnAhead));
   useEffect(() => {
     // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
     // ahead, the launch image has asked for the code already.)
     if (!loaded && shown) void preloadHomeScreen();
   }, [loaded, shown]);
   useEffect(() => {
-    // The calculator's faces, for its first frame to be drawn in them; a failure leaves the
-    // fallback font until the text asks again.
-    if (ahead) loadBundledFonts().catch(() => {});
-  }, [ahead]);
-  let screen: ReactNode = null;
-  if (loaded) screen = [createElement(loaded, { key: 'screen' }), createElement(DrawnMark, { key: 'drawn' })];
-  else if (shown) screen = createElement(HomeScreenPlaceholder);
+    if (!ahead) return;
+    void calculatorFonts();
+    // A transition, in slices, so it never holds up the launch image or the splash screen.
+    if (loaded) startTransition(() => setDrawnAhead(true));
+  }, [ahead, loaded]);
+  useLayoutEffect(() => {
+    if (shown) signal.show();
+  }, [shown, signal]);
+  useEffect(() => {
+    if (present) mainScreenDrawn();
+  }, [present]);
+  // Made once, so the hand-over's drawing passes the calculator by.
+  const screen = useMemo(() => loaded && createElement(loaded), [loaded]);
+  const content = present ? screen : shown ? createElement(HomeScreenPlaceholder) : null;
   return createElement(
     Fragment,
     null,
     front !== undefined && createElement(Fragment, { key: 'front' }, front),
-    screen !== null &&
-      (shown || ahead) &&
-      createElement(Activity, { key: 'calculator', mode: shown ? 'visible' : 'hidden', children: screen }),
+    content &&
+      createElement(
+        'div',
+        { key: 'calculator', ...(shown ? shownProps : aheadProps) },
+        createElement(ShownSignalProvider, { value: signal }, content),
+      ),
   );
 }
 
