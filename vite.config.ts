@@ -143,6 +143,31 @@ function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
   return { plugin, resolveDependencies };
 }
 
+/**
+ * Marks the chunks that a start runs nearly all of for eager compilation (V8's compile hints):
+ * compiled on a background thread while they stream in, instead of function by function on the
+ * main thread as each is first called, which a start spends much of its time on at 4× CPU.
+ * Elsewhere the comment is only a comment.
+ */
+function eagerCompile(modules: readonly RegExp[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tonvik:eager-compile',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its preload lists at the top: the hint only counts on the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId;
+          if (modules.some((pattern) => pattern.test(id))) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 const besideMain = codeBesideMain(/\/src\/main\.tsx$/, [
   /\/src\/home_screen\/home_screen_widget\.tsx$/,
   /\/@capacitor\/(filesystem|app-launcher)\/dist\/esm\/index\.js$/,
@@ -158,6 +183,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     besideMain.plugin,
+    eagerCompile([/\/src\/main\.tsx$/, /\/src\/home_screen\/home_screen_widget\.tsx$/]),
     VitePWA({
       // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
       strategies: 'injectManifest',

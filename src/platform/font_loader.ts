@@ -32,7 +32,9 @@ const bundledFaces = ['400 16px Outfit', '500 16px Outfit', '600 16px Outfit'] a
  * Loads the bundled faces (their Latin files) before any text asks for them, so that the first
  * drawing in them is not drawn in a fallback first. Rejects when one cannot be loaded.
  */
-export async function loadBundledFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): Promise<void> {
+export async function loadBundledFonts(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+): Promise<void> {
   if (!fonts) return;
   await Promise.all(bundledFaces.map((face) => fonts.load(face)));
 }
