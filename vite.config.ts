@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { defineConfig, type InlineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import {
+  defineConfig,
+  type InlineConfig,
+  type Plugin,
+  type ResolveModulePreloadDependenciesFn,
+  type ResolvedConfig,
+  type Rolldown,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -94,6 +101,79 @@ function workerBuild() {
 
 const worker = workerBuild();
 
+/**
+ * The chunks every start needs soon after the app's code: asked for beside `main`, with its own
+ * preload, rather than each only once the one before it has run. They are still loaded (and
+ * run) where they were, in their order; only their bytes are on the way sooner.
+ */
+function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
+  let bundle: Rolldown.OutputBundle | null = null;
+  const chunkOf = (file: string) => {
+    const output = bundle?.[file];
+    return output?.type === 'chunk' ? output : undefined;
+  };
+  const resolveDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostId, hostType }) => {
+    const id = chunkOf(filename)?.facadeModuleId;
+    if (hostType !== 'js' || !bundle || !id || !entry.test(id)) return deps;
+    // The page that asks has its own code already.
+    const all = new Set([hostId, filename, ...deps]);
+    const add = (file: string) => {
+      if (all.has(file)) return;
+      all.add(file);
+      chunkOf(file)?.imports.forEach(add);
+    };
+    for (const output of Object.values(bundle)) {
+      const module = output.type === 'chunk' ? output.facadeModuleId : null;
+      if (module && wanted.some((pattern) => pattern.test(module))) add(output.fileName);
+    }
+    all.delete(hostId);
+    return [...all];
+  };
+  const plugin: Plugin = {
+    name: 'tonvik:code-beside-main',
+    apply: 'build',
+    // Before Vite writes the preload lists, which is when it asks resolveDependencies.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output;
+      },
+    },
+  };
+  return { plugin, resolveDependencies };
+}
+
+/**
+ * Marks the chunks that a start runs nearly all of for eager compilation (V8's compile hints):
+ * compiled on a background thread while they stream in, instead of function by function on the
+ * main thread as each is first called, which a start spends much of its time on at 4× CPU.
+ * Elsewhere the comment is only a comment.
+ */
+function eagerCompile(modules: readonly RegExp[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'tonvik:eager-compile',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has written its preload lists at the top: the hint only counts on the first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId;
+          if (modules.some((pattern) => pattern.test(id))) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
+const besideMain = codeBesideMain(/\/src\/main\.tsx$/, [
+  /\/src\/home_screen\/home_screen_widget\.tsx$/,
+  /\/@capacitor\/(filesystem|app-launcher)\/dist\/esm\/index\.js$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+]);
+
 // The browser tests' build runs under StrictMode, which rehearses only in React's development build.
 const strictMode = process.env.VITE_STRICT_MODE === '1';
 
@@ -102,6 +182,8 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    besideMain.plugin,
+    eagerCompile([/\/src\/main\.tsx$/, /\/src\/home_screen\/home_screen_widget\.tsx$/]),
     VitePWA({
       // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
       strategies: 'injectManifest',
@@ -139,5 +221,9 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { resolveDependencies: besideMain.resolveDependencies },
+  },
 });

@@ -1,7 +1,15 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
+import { afterMainScreen } from './platform/toolkit';
 import { startBackButton } from './vexa/back_button';
+import { preloadHomeScreen } from './vexa/nav/nav';
 
-// The offline worker only once the app is up, so it never delays the first frame.
-void main().then(() => registerServiceWorker());
+// The calculator's code came with this chunk: run it while start-up goes on, so a start at
+// /homeScreen can draw the calculator in its first frame. (A failure is reported where the
+// calculator is drawn.)
+preloadHomeScreen().catch(() => {});
+// The offline worker only once the calculator has been drawn, so it never delays it.
+void main()
+  .then(afterMainScreen)
+  .then(() => registerServiceWorker());
 void startBackButton();

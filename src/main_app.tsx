@@ -1,13 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
-import { ensureToolkitReady, interfaceStarted } from './platform/toolkit';
+import { ensureToolkitReady } from './platform/toolkit';
 import {
   VxLocalizationsDelegate,
   type VxLocale,
@@ -33,8 +33,9 @@ export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] =
 ];
 
 // The two themes differ only in brightness; the screens take their colours from VexaTheme.
-const lightTheme = createTheme({ palette: { mode: 'light' } });
-const darkTheme = createTheme({ palette: { mode: 'dark' } });
+// Each is made when first used: most runs never need the other one.
+const themes: Partial<Record<Brightness, Theme>> = {};
+const themeFor = (mode: Brightness): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
 
 // Applied only while a theme change is in progress, so nothing else animates its colours.
 const themeChangeStyles = {
@@ -134,7 +135,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <ThemeProvider theme={mode === 'dark' ? darkTheme : lightTheme}>
+    <ThemeProvider theme={themeFor(mode)}>
       <CssBaseline />
       <GlobalStyles styles={colorSchemeStyles[themeChange.colorScheme]} />
       {themeChange.easing && <GlobalStyles styles={themeChangeStyles} />}
@@ -165,7 +166,6 @@ export const startupSteps: StartupSteps = {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
     createRoot(container).render(strictMode ? <StrictMode>{app}</StrictMode> : app);
-    interfaceStarted();
   },
 };
 

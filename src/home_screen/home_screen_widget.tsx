@@ -197,12 +197,20 @@ export function HomeScreenWidget() {
   return state.build({ theme, windowWidth });
 }
 
+// Kept up to date by the resize events, so that a drawing never reads the window's width itself:
+// that read lays the page out on the spot, in the middle of drawing it.
+let windowWidth = 0;
+if (typeof window !== 'undefined') {
+  windowWidth = window.innerWidth;
+  window.addEventListener('resize', () => (windowWidth = window.innerWidth));
+}
+
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
 
-const readWindowWidth = () => window.innerWidth;
+const readWindowWidth = () => windowWidth;
 
 /** The window's inner width; a resize draws the caller again. */
 function useWindowWidth(): number {

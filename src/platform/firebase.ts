@@ -1,4 +1,4 @@
-import { afterFirstFrame } from './toolkit';
+import { afterMainScreen } from './toolkit';
 
 /** The public web configuration of a Firebase project (identifiers, not secrets). */
 export type FirebaseWebConfig = Readonly<Record<string, unknown>>;
@@ -32,13 +32,13 @@ export interface FirebaseStart {
 
 /**
  * Initialises the SDK's default app with no name and no options, so the SDK reads the
- * platform's defaults. The SDK is fetched only after the first frame; without a configuration
+ * platform's defaults. The SDK is fetched only once the main screen has been drawn; without a configuration
  * the SDK's own failure is what this rejects with.
  */
 export async function initializeDefaultApp({
   config = buildFirebaseConfig(),
   load = () => import('firebase/app'),
-  whenReady = afterFirstFrame,
+  whenReady = afterMainScreen,
   global = globalThis as FirebaseDefaultsHolder,
 }: FirebaseStart = {}): Promise<void> {
   if (config) global.__FIREBASE_DEFAULTS__ = { ...global.__FIREBASE_DEFAULTS__, config };

@@ -25,6 +25,19 @@ export interface FontLoader {
 
 // Bundled with the app (served from its own files), so no font request leaves the device.
 const bundledFamilies: ReadonlySet<string> = new Set(['Outfit']);
+// The faces imported above.
+const bundledFaces = ['400 16px Outfit', '500 16px Outfit', '600 16px Outfit'] as const;
+
+/**
+ * Loads the bundled faces (their Latin files) before any text asks for them, so that the first
+ * drawing in them is not drawn in a fallback first. Rejects when one cannot be loaded.
+ */
+export async function loadBundledFonts(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+): Promise<void> {
+  if (!fonts) return;
+  await Promise.all(bundledFaces.map((face) => fonts.load(face)));
+}
 
 export const bundledFontLoader: FontLoader = {
   getFont(family, request) {

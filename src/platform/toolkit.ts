@@ -30,17 +30,18 @@ export async function ensureToolkitReady(win: Window = window): Promise<void> {
   });
 }
 
-let markStarted: () => void = () => {};
-const started = new Promise<void>((resolve) => (markStarted = resolve));
+let markDrawn: () => void = () => {};
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
-/** Called once the interface has been handed to the renderer. */
-export function interfaceStarted(): void {
-  markStarted();
+/**
+ * Called when the app's main screen has just been drawn for the first time (committed, shown
+ * or drawn ahead out of sight); the frame that paints it comes first.
+ */
+export function mainScreenDrawn(): void {
+  requestAnimationFrame(() => setTimeout(markDrawn, 0));
 }
 
-/** Resolves after the first frame that follows the interface's start, so work queued here never delays it. */
-export function afterFirstFrame(): Promise<void> {
-  return started.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+/** Resolves once the main screen has been drawn, so work queued here never competes with it. */
+export function afterMainScreen(): Promise<void> {
+  return drawn;
 }

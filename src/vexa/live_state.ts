@@ -1,4 +1,49 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
+
+const noop = () => {};
+
+/**
+ * Whether a screen is shown yet. A screen drawn ahead, out of sight, is not: its live states are
+ * inserted and drawn, but come on screen (`didMount`, `activate`) only once it is shown. Shown
+ * once, it stays shown.
+ */
+export class ShownSignal {
+  private readonly waiting = new Set<() => void>();
+
+  constructor(private isShown: boolean) {}
+
+  get shown(): boolean {
+    return this.isShown;
+  }
+
+  show(): void {
+    if (this.isShown) return;
+    this.isShown = true;
+    const callbacks = [...this.waiting];
+    this.waiting.clear();
+    for (const callback of callbacks) callback();
+  }
+
+  /** Runs `callback` once the screen is shown, at once if it is; returns what calls that off. */
+  whenShown(callback: () => void): () => void {
+    if (this.isShown) {
+      callback();
+      return noop;
+    }
+    this.waiting.add(callback);
+    return () => this.waiting.delete(callback);
+  }
+}
+
+const ShownContext = createContext<ShownSignal | null>(null);
+
+/** Gives the screen drawn inside it its signal; a screen outside any is shown as soon as it is drawn. */
+export const ShownSignalProvider = ShownContext.Provider;
+
+/** The signal of the screen drawn here, or null: shown as soon as drawn. */
+export function useShownSignal(): ShownSignal | null {
+  return useContext(ShownContext);
+}
 
 /**
  * The live state of a screen or control: made with its place on screen and kept across its
@@ -9,6 +54,8 @@ export abstract class VxState {
   private redraw: (() => void) | null = null;
   private phase: 'made' | 'inserted' | 'shown' | 'removed' = 'made';
   private onScreen = false;
+  /** Its place in the view is there, shown or not yet. */
+  private placed = false;
 
   /** On screen. Asynchronous work checks it before it touches the state again. */
   get mounted(): boolean {
@@ -50,9 +97,16 @@ export abstract class VxState {
     return this;
   }
 
+  /** Its place is in the view, where it waits to be shown; a removal waiting for a microtask is off. */
+  place(): void {
+    if (this.phase === 'made') throw new Error('A live state is inserted before it is placed.');
+    this.placed = true;
+  }
+
   /** On screen, for the first time or again. A removed state stays removed. */
   attach(): void {
     if (this.phase === 'made') throw new Error('A live state is inserted before it is shown.');
+    this.placed = true;
     if (this.phase === 'removed' || this.onScreen) return;
     this.onScreen = true;
     if (this.phase === 'inserted') {
@@ -63,15 +117,19 @@ export abstract class VxState {
   }
 
   /**
-   * Off screen. StrictMode puts a state that it takes off back on within the same task, so the
-   * removal waits for a microtask and is called off if the state is back by then.
+   * Off screen, its place gone (shown or not). StrictMode puts a state that it takes off back on
+   * within the same task, so the removal waits for a microtask and is called off if the state is
+   * back in its place by then.
    */
   detach(): void {
-    if (!this.onScreen) return;
-    this.onScreen = false;
-    this.deactivate();
+    if (this.phase === 'made' || !this.placed) return;
+    this.placed = false;
+    if (this.onScreen) {
+      this.onScreen = false;
+      this.deactivate();
+    }
     queueMicrotask(() => {
-      if (!this.onScreen) this.remove();
+      if (!this.placed) this.remove();
     });
   }
 
@@ -91,7 +149,8 @@ const nextCount = (count: number) => count + 1;
 
 /**
  * Binds a live state to the calling component: `create` runs on its first drawing only, the
- * state is inserted before that drawing is made, and it is removed when the component leaves.
+ * state is inserted before that drawing is made, comes on screen once its screen is shown, and is
+ * removed when the component leaves.
  */
 export function useLiveState<S extends VxState>(create: () => S): S {
   const [, redraw] = useReducer(nextCount, 0);
@@ -99,9 +158,15 @@ export function useLiveState<S extends VxState>(create: () => S): S {
   // second one hand back the state the first one made.
   const made = useRef<S | null>(null);
   const [state] = useState(() => (made.current ??= create().insert(redraw)));
+  const signal = useShownSignal();
   useLayoutEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+    state.place();
+    const show = () => state.attach();
+    const cancel = signal ? signal.whenShown(show) : (show(), noop);
+    return () => {
+      cancel();
+      state.detach();
+    };
+  }, [state, signal]);
   return state;
 }

@@ -42,35 +42,55 @@ const minFontSize = 12;
 const defaultFontSize = 14;
 const spinnerSize = 23;
 
-/** One line of text whose font shrinks in whole steps to fit, down to 12, then ellipsis. */
+/** The last fit of a label in a style: the width it was fitted to and the size found. */
+const fits = new Map<string, { readonly width: number; readonly size: number }>();
+
+/** The largest size in whole steps from `largest` down to 12 at which `element`'s one line fits. */
+function fitFontSize(element: HTMLElement, largest: number): number {
+  const fitsAt = (size: number) => {
+    element.style.fontSize = `${size}px`;
+    return element.scrollWidth <= element.clientWidth;
+  };
+  let size = largest;
+  if (!fitsAt(size)) {
+    size = Math.ceil(size) - 1;
+    while (size > minFontSize && !fitsAt(size)) size -= 1;
+    size = Math.max(size, minFontSize);
+    element.style.fontSize = `${size}px`;
+  }
+  return size;
+}
+
+/**
+ * One line of text whose font shrinks in whole steps to fit, down to 12, then ellipsis. It is
+ * measured only when its text, style or width is new to it: the button's label comes back after
+ * every calculation, and measuring forces the page's layout.
+ */
 function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
   const ref = useRef<HTMLSpanElement>(null);
   const largest = Math.max(style.fontSize ?? defaultFontSize, minFontSize);
-  const [fontSize, setFontSize] = useState(largest);
   // Anything that changes the text's width asks for a new fit.
-  const styleKey = JSON.stringify(style);
+  const key = `${text}\n${JSON.stringify(style)}`;
+  const [fontSize, setFontSize] = useState(() => fits.get(key)?.size ?? largest);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fits = (size: number) => {
-      element.style.fontSize = `${size}px`;
-      return element.scrollWidth <= element.clientWidth;
-    };
     const fit = () => {
-      let size = largest;
-      if (!fits(size)) {
-        size = Math.ceil(size) - 1;
-        while (size > minFontSize && !fits(size)) size -= 1;
-        size = Math.max(size, minFontSize);
-        element.style.fontSize = `${size}px`;
-      }
+      const width = element.clientWidth;
+      const known = fits.get(key);
+      const size = known?.width === width ? known.size : fitFontSize(element, largest);
+      fits.set(key, { width, size });
+      element.style.fontSize = `${size}px`;
       setFontSize(size);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Only a change of width matters; the height follows the font size we set.
-    let width = element.clientWidth;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Its first report comes once the frame's layout is done and before that frame is painted,
+    // so reading the width costs no layout of its own; after that, only a new width counts.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
       if (element.clientWidth === width) return;
       width = element.clientWidth;
@@ -78,7 +98,7 @@ function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, styleKey, largest]);
+  }, [key, largest]);
 
   return (
     <span

@@ -1,9 +1,22 @@
-import { createElement, useEffect, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  createElement,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import splashImageUrl from '../../assets/images/img_splash.png';
+import { loadBundledFonts } from '../../platform/font_loader';
+import { mainScreenDrawn } from '../../platform/toolkit';
 import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
 import { ChangeNotifier } from '../change_notifier';
 import { colors } from '../colors';
 import { argbToCss } from '../text_style';
+import { ShownSignal, ShownSignalProvider } from '../live_state';
 import { useListenable } from '../use_listenable';
 import { useVexaTheme } from '../use_vexa_theme';
 import {
@@ -14,6 +27,7 @@ import {
   type VxRouterRoute,
   type VxRouterState,
 } from './router';
+import { usePage } from './router_view';
 
 /** The process-wide launch-image flag. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -169,19 +183,68 @@ function HomeScreenPlaceholder() {
   });
 }
 
+let fontsAhead: Promise<void> | null = null;
+
+/** The calculator's faces, asked for once; a failure leaves the fallback font until its text asks again. */
+const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {}));
+
+/** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
+type CalculatorPlace = 'shown' | 'ahead';
+
+// Drawn ahead, the calculator is laid out but neither seen, nor reached by touch, focus or a
+// screen reader. It takes no box of its own, so showing it changes no layout.
+const aheadProps = { inert: true, 'aria-hidden': true, style: { display: 'contents', visibility: 'hidden' } };
+const shownProps = { style: { display: 'contents' } };
+
 /**
- * The calculator once its code is here, drawn in the same frame when it already is. Not a
- * Suspense boundary: React holds a revealed boundary back on a timer, which a test's frozen
- * clock would never release.
+ * A page's content: `front` (the launch image or the splash screen), and the calculator in one
+ * place that stays the same when the hand-over swaps the page's content, so that the calculator
+ * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out) is the
+ * one then shown, at the cost of a paint. Until shown, its live states wait (no banner is asked
+ * for) and it leaves the system bars alone. Not a Suspense boundary: React holds a revealed
+ * boundary back on a timer, which a test's frozen clock would never release.
  */
-function HomeScreen() {
+function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
+  const { covered } = usePage();
   useListenable(homeScreenCode);
   const loaded = homeScreenCode.component;
+  const shown = calculator === 'shown';
+  // Only the page that will hand over: a covered page's calculator would never be shown.
+  const ahead = !shown && !covered;
+  const [signal] = useState(() => new ShownSignal(shown));
+  const [drawnAhead, setDrawnAhead] = useState(false);
+  const present = loaded !== null && (shown || (ahead && drawnAhead));
   useEffect(() => {
-    // A failure goes to the report of unhandled errors; the page keeps its colour.
-    if (!loaded) void preloadHomeScreen();
-  }, [loaded]);
-  return loaded ? createElement(loaded) : createElement(HomeScreenPlaceholder);
+    // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
+    // ahead, the launch image has asked for the code already.)
+    if (!loaded && shown) void preloadHomeScreen();
+  }, [loaded, shown]);
+  useEffect(() => {
+    if (!ahead) return;
+    void calculatorFonts();
+    // A transition, in slices, so it never holds up the launch image or the splash screen.
+    if (loaded) startTransition(() => setDrawnAhead(true));
+  }, [ahead, loaded]);
+  useLayoutEffect(() => {
+    if (shown) signal.show();
+  }, [shown, signal]);
+  useEffect(() => {
+    if (present) mainScreenDrawn();
+  }, [present]);
+  // Made once, so the hand-over's drawing passes the calculator by.
+  const screen = useMemo(() => loaded && createElement(loaded), [loaded]);
+  const content = present ? screen : shown ? createElement(HomeScreenPlaceholder) : null;
+  return createElement(
+    Fragment,
+    null,
+    front !== undefined && createElement(Fragment, { key: 'front' }, front),
+    content &&
+      createElement(
+        'div',
+        { key: 'calculator', ...(shown ? shownProps : aheadProps) },
+        createElement(ShownSignalProvider, { value: signal }, content),
+      ),
+  );
 }
 
 /** The launch image that index.html paints before any script has run. */
@@ -229,7 +292,10 @@ function LaunchImage() {
 
 /** The root's and the error page's content: the launch image while the flag says so, then the splash screen. */
 function launchImageGate(notifier: AppStateNotifier): ReactNode {
-  return notifier.showSplashImage ? createElement(LaunchImage) : createElement(SplashScreenWidget);
+  return createElement(PageContent, {
+    front: notifier.showSplashImage ? createElement(LaunchImage) : createElement(SplashScreenWidget),
+    calculator: 'ahead',
+  });
 }
 
 export interface RouterOverrides {
@@ -247,12 +313,13 @@ export function createRouter(notifier: AppStateNotifier, overrides: RouterOverri
       new VxRoute({
         name: 'SplashScreen',
         path: 'splashScreen',
-        builder: () => createElement(SplashScreenWidget),
+        builder: () =>
+          createElement(PageContent, { front: createElement(SplashScreenWidget), calculator: 'ahead' }),
       }).toRoute(),
       new VxRoute({
         name: 'HomeScreen',
         path: 'homeScreen',
-        builder: () => createElement(HomeScreen),
+        builder: () => createElement(PageContent, { calculator: 'shown' }),
       }).toRoute(),
     ],
   });

@@ -10,6 +10,8 @@ export interface VxPageInfo {
   readonly key: string;
   readonly name: string | undefined;
   readonly location: string;
+  /** Under the top page: kept, but neither seen nor reached. */
+  readonly covered: boolean;
 }
 
 const PageContext = createContext<VxPageInfo | null>(null);
@@ -29,8 +31,8 @@ export function usePage(): VxPageInfo {
 
 const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntry; covered: boolean }) {
   const info = useMemo<VxPageInfo>(
-    () => ({ key: entry.key, name: entry.name, location: entry.location }),
-    [entry.key, entry.name, entry.location],
+    () => ({ key: entry.key, name: entry.name, location: entry.location, covered }),
+    [entry.key, entry.name, entry.location, covered],
   );
   return (
     <PageContext.Provider value={info}>
