@@ -29,7 +29,7 @@ const knownFindings: readonly KnownFinding[] = [
   {
     palette: 'dark',
     rule: 'color-contrast',
-    element: '[role="alert"] .MuiSnackbarContent-message',
+    element: '[role="alert"] [data-testid="message-bar-text"]',
     colours: { fg: '#ffffff', bg: '#ef8339' },
     reason:
       'The message bar is the orange secondary 0xFFEF8339 in both palettes with primaryText on it: ' +

@@ -30,6 +30,11 @@ export async function ensureToolkitReady(win: Window = window): Promise<void> {
   });
 }
 
+/** Runs `callback` once the next frame has been drawn: in the task that follows it. */
+export function afterNextFrameDrawn(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
@@ -38,7 +43,7 @@ const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
  * or drawn ahead out of sight); the frame that paints it comes first.
  */
 export function mainScreenDrawn(): void {
-  requestAnimationFrame(() => setTimeout(markDrawn, 0));
+  afterNextFrameDrawn(markDrawn);
 }
 
 /** Resolves once the main screen has been drawn, so work queued here never competes with it. */

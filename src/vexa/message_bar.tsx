@@ -1,4 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { argbToCss } from './text_style';
 import { useListenable } from './use_listenable';
@@ -19,8 +21,8 @@ export interface ShownMessage extends MessageBarContent {
 
 /**
  * The bottom message bar of one screen: one message at a time, a new one replaces the one showing.
- * The display time is kept here, not by the Snackbar: its timer pauses while the bar is hovered or
- * focused and while the window is blurred, and a touch on a phone leaves it hovered until the next tap.
+ * The display time is kept here: a bar that paused its own while hovered or focused, or while the
+ * window is blurred, would stay, since a touch on a phone leaves it hovered until the next tap.
  */
 export class MessageBarController extends ChangeNotifier {
   private last: ShownMessage | null = null;
@@ -61,28 +63,89 @@ export class MessageBarController extends ChangeNotifier {
   }
 }
 
+// The look and the motion of the toolkit's own message bar (MUI's Snackbar with its Grow), drawn
+// with inline styles and the Web Animations API: no styles to make and no layout to force when a
+// message comes, which is right after a tap.
+const enterMs = 225;
+const exitMs = 195;
+const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const shrunk = 'scale(0.75, 0.5625)';
+
+function animate(element: HTMLElement, frames: Keyframe[], duration: number, delay = 0): void {
+  if (typeof element.animate !== 'function') return;
+  element.animate(frames, { duration, delay, easing, fill: 'both' });
+}
+
+function MessageBar({ message, showing }: { message: ShownMessage; showing: boolean }) {
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+  const bar = useRef<HTMLDivElement>(null);
+  const [gone, setGone] = useState(false);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    if (showing) {
+      animate(element, [{ opacity: 0 }, { opacity: 1 }], enterMs);
+      animate(element, [{ transform: shrunk }, { transform: 'none' }], enterMs * 0.666);
+      return;
+    }
+    animate(element, [{ opacity: 1 }, { opacity: 0 }], exitMs);
+    animate(element, [{ transform: 'none' }, { transform: shrunk }], exitMs * 0.666, exitMs * 0.333);
+    const timer = setTimeout(() => setGone(true), exitMs);
+    return () => clearTimeout(timer);
+  }, [showing]);
+
+  if (gone) return null;
+  const { body2 } = theme.typography;
+  return (
+    <div
+      role="presentation"
+      style={{
+        position: 'fixed',
+        zIndex: theme.zIndex.snackbar,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        ...(wide
+          ? { left: '50%', right: 'auto', bottom: 24, transform: 'translateX(-50%)' }
+          : { left: 8, right: 8, bottom: 8 }),
+      }}
+    >
+      <div
+        ref={bar}
+        role="alert"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          ...(wide ? { flexGrow: 0, minWidth: 288 } : { flexGrow: 1 }),
+          boxSizing: 'border-box',
+          padding: '6px 16px',
+          borderRadius: theme.shape.borderRadius,
+          boxShadow: theme.shadows[6],
+          fontFamily: body2.fontFamily,
+          fontSize: body2.fontSize,
+          fontWeight: body2.fontWeight,
+          lineHeight: body2.lineHeight,
+          letterSpacing: body2.letterSpacing,
+          backgroundColor: argbToCss(message.backgroundColor),
+          color: argbToCss(message.textColor),
+        }}
+      >
+        <div data-testid="message-bar-text" style={{ padding: '8px 0' }}>
+          {message.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** Draws the messages of `controller` at the bottom of the window; it never closes one itself. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   useListenable(controller);
   const message = controller.current;
   if (!message) return null;
-
-  return (
-    <Snackbar
-      key={message.id}
-      open={controller.isShowing}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={message.text}
-      slotProps={{
-        content: {
-          sx: {
-            backgroundColor: argbToCss(message.backgroundColor),
-            // A dark MUI theme lightens raised surfaces with a gradient; the bar keeps its own colour.
-            backgroundImage: 'none',
-            color: argbToCss(message.textColor),
-          },
-        },
-      }}
-    />
-  );
+  // A new message is a new bar: it comes in anew, and the one it replaces goes at once.
+  return <MessageBar key={message.id} message={message} showing={controller.isShowing} />;
 }

@@ -118,15 +118,17 @@ function renderSlot(overrides: Partial<VexaAdBannerProps> = {}) {
   };
 }
 
-function drawFrame() {
+/** Draws a frame, then runs the task that comes once it has been drawn. */
+async function drawFrame() {
   act(() => {
     for (const callback of frames.splice(0)) callback(0);
   });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /** The banner the slot asked for, after its first frame. */
-function requested(): FakeBanner {
-  drawFrame();
+async function requested(): Promise<FakeBanner> {
+  await drawFrame();
   expect(banners).toHaveLength(1);
   return banners[0]!;
 }
@@ -136,7 +138,7 @@ const bannerBox = () => screen.queryByTestId('ad-banner-box');
 
 async function showing() {
   const slot = renderSlot();
-  const banner = requested();
+  const banner = await requested();
   await banner.accept();
   banner.fire('loaded');
   expect(bannerBox()).toBeInTheDocument();
@@ -165,7 +167,7 @@ describe('VexaAdBanner', () => {
 
   it('asks once, after the first frame, for a whole-pixel banner shown in a box of its size', async () => {
     renderSlot({ width: 411.7, height: 50.9 });
-    const banner = requested();
+    const banner = await requested();
     expect(banner.options).toMatchObject({
       adUnitId: 'ca-app-pub-test/1',
       size: { width: 411, height: 50 },
@@ -184,9 +186,9 @@ describe('VexaAdBanner', () => {
     expect(lines).toEqual(['BannerAd loaded.']);
   });
 
-  it('asks only once when strict mode mounts it twice', () => {
+  it('asks only once when strict mode mounts it twice', async () => {
     render(<VexaAdBanner width={411} height={50} adUnitId="ca-app-pub-test/1" />);
-    drawFrame();
+    await drawFrame();
     expect(banners).toHaveLength(1);
   });
 
@@ -195,7 +197,7 @@ describe('VexaAdBanner', () => {
     ['the banner loads before the request is accepted', ['loaded', 'accept']],
   ] as const)('keeps the placeholder until both arrive when %s', async (_case, [first, second]) => {
     renderSlot();
-    const banner = requested();
+    const banner = await requested();
     const step = (what: 'accept' | 'loaded') => (what === 'accept' ? banner.accept() : banner.fire('loaded'));
 
     await step(first);
@@ -212,7 +214,7 @@ describe('VexaAdBanner', () => {
     'on a failure %s acceptance writes one line, releases once and keeps the placeholder',
     async (_case, order) => {
       const { unmount } = renderSlot();
-      const banner = requested();
+      const banner = await requested();
       for (const step of order) await (step === 'accept' ? banner.accept() : banner.fire('failed'));
 
       expect(lines).toEqual([`BannerAd failedToLoad: ${noFill.toString()}`]);
@@ -243,7 +245,7 @@ describe('VexaAdBanner', () => {
   it('keeps its banner and size when drawn again with another width', async () => {
     const { banner, rerenderWith } = await showing();
     rerenderWith({ width: 800 });
-    drawFrame();
+    await drawFrame();
 
     expect(banners).toEqual([banner]);
     expect(bannerBox()).toHaveStyle({ width: '411px', height: '50px' });
@@ -257,16 +259,16 @@ describe('VexaAdBanner', () => {
     expect(banner.disposeCalls).toBe(1);
   });
 
-  it('asks for nothing when removed before its first frame', () => {
+  it('asks for nothing when removed before its first frame', async () => {
     const { unmount } = renderSlot();
     unmount();
-    drawFrame();
+    await drawFrame();
     expect(banners).toHaveLength(0);
   });
 
   it('still makes the view but does not keep it when the request is accepted after removal', async () => {
     const { unmount } = renderSlot();
-    const banner = requested();
+    const banner = await requested();
     unmount();
     await banner.accept();
     expect(views).toHaveLength(1);
@@ -275,7 +277,7 @@ describe('VexaAdBanner', () => {
 
   it('logs and releases a banner whose loaded event arrives after removal', async () => {
     const { unmount } = renderSlot();
-    const banner = requested();
+    const banner = await requested();
     await banner.accept();
     unmount();
 
@@ -293,7 +295,7 @@ describe('VexaAdBanner with the web stand-in', () => {
 
   it('shows the test banner in jsdom without any network', async () => {
     renderSlot({ width: 320 });
-    drawFrame();
+    await drawFrame();
 
     expect(await screen.findByText('Test Ad')).toBeInTheDocument();
     expect(bannerBox()).toHaveStyle({ width: '320px', height: '50px' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { startTransition, useEffect, useRef, type CSSProperties } from 'react';
 import {
   adsSdk,
   bannerAdTypeName,
@@ -8,6 +8,7 @@ import {
   type BannerAdListener,
 } from '../platform/ads';
 import { logLine } from '../platform/log';
+import { afterNextFrameDrawn } from '../platform/toolkit';
 import { colors } from './colors';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss } from './text_style';
@@ -34,9 +35,9 @@ class VexaAdBannerState extends VxState {
     super();
   }
 
-  /** After the first frame, the one request of the slot's life. */
+  /** Once its first frame has been drawn, the one request of the slot's life. */
   override didMount(): void {
-    requestAnimationFrame(() => {
+    afterNextFrameDrawn(() => {
       if (this.mounted) void this.createAnchoredBanner();
     });
   }
@@ -61,16 +62,24 @@ class VexaAdBannerState extends VxState {
     await banner.load();
     const adView = sdk.createAdView(banner);
     if (!this.mounted) return;
-    this.setState(() => {
+    this.setStateSoon(() => {
       this.adView = adView;
     });
+  }
+
+  /**
+   * The banner's arrival is drawn as a transition: it comes right after the screen's first frame,
+   * when a tap may come too, and the tap's drawing goes first.
+   */
+  private setStateSoon(change: () => void): void {
+    startTransition(() => this.setState(change));
   }
 
   private readonly listener: BannerAdListener = {
     onAdLoaded: (ad) => {
       logLine(`${bannerAdTypeName} loaded.`);
       if (this.mounted) {
-        this.setState(() => {
+        this.setStateSoon(() => {
           this.loadedBanner = ad;
         });
       } else {

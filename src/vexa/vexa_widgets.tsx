@@ -185,35 +185,42 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
   const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
 
-  return (
-    <Box sx={{ width: options.width, height: options.height, flexShrink: 0 }}>
-      <Button
-        variant="contained"
-        disableRipple
-        aria-label={text}
-        aria-busy={busy ? true : undefined}
-        // The tap's promise is handed back, not handled: a failure must reach the page's report of
-        // unhandled errors (and tests read it from the handler).
-        // eslint-disable-next-line @typescript-eslint/no-misused-promises
-        onClick={() => state.tap(onPressed)}
-        sx={sx}
-      >
-        {busy ? (
-          <Box
-            sx={{
-              width: spinnerSize,
-              height: spinnerSize,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress size={spinnerSize} color="inherit" style={{ color: spinnerColor }} />
-          </Box>
-        ) : (
-          <AutoSizeText text={text} style={withoutColor(options.textStyle)} />
-        )}
-      </Button>
-    </Box>
+  // Made again only when what it shows changes: the spinner's redraw, asked for by a tap whose
+  // action has ended before it was drawn (Calculate's often has), then passes the button by.
+  return useMemo(
+    () => (
+      <Box sx={{ width: options.width, height: options.height, flexShrink: 0 }}>
+        <Button
+          variant="contained"
+          disableRipple
+          // Else the first touch still makes the button draw itself again, to set a ripple up.
+          disableTouchRipple
+          aria-label={text}
+          aria-busy={busy ? true : undefined}
+          // The tap's promise is handed back, not handled: a failure must reach the page's report
+          // of unhandled errors (and tests read it from the handler).
+          // eslint-disable-next-line @typescript-eslint/no-misused-promises
+          onClick={() => state.tap(onPressed)}
+          sx={sx}
+        >
+          {busy ? (
+            <Box
+              sx={{
+                width: spinnerSize,
+                height: spinnerSize,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress size={spinnerSize} color="inherit" style={{ color: spinnerColor }} />
+            </Box>
+          ) : (
+            <AutoSizeText text={text} style={withoutColor(options.textStyle)} />
+          )}
+        </Button>
+      </Box>
+    ),
+    [busy, text, onPressed, options, sx, spinnerColor, state],
   );
 }

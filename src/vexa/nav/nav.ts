@@ -191,10 +191,16 @@ const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {})
 /** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
 type CalculatorPlace = 'shown' | 'ahead';
 
-// Drawn ahead, the calculator is laid out but neither seen, nor reached by touch, focus or a
-// screen reader. It takes no box of its own, so showing it changes no layout.
-const aheadProps = { inert: true, 'aria-hidden': true, style: { display: 'contents', visibility: 'hidden' } };
-const shownProps = { style: { display: 'contents' } };
+// The calculator's own layer, the page's size: drawn ahead it is laid out and painted, but fully
+// transparent and neither reached by touch, focus or a screen reader. Showing it then only
+// changes its opacity, which the compositor does.
+const placeStyle = { position: 'absolute', inset: 0, willChange: 'opacity' } as const;
+const aheadProps = {
+  inert: true,
+  'aria-hidden': true,
+  style: { ...placeStyle, opacity: 0, pointerEvents: 'none' },
+} as const;
+const shownProps = { style: placeStyle } as const;
 
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
