@@ -192,14 +192,10 @@ const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {})
 type CalculatorPlace = 'shown' | 'ahead';
 
 // The calculator's own layer, the page's size: drawn ahead it is laid out and painted, but fully
-// transparent and neither reached by touch, focus or a screen reader. Showing it then only
-// changes its opacity, which the compositor does.
+// transparent and inert (touch and focus pass it by) and hidden from screen readers. Showing it
+// then mostly changes its opacity, which the compositor does.
 const placeStyle = { position: 'absolute', inset: 0, willChange: 'opacity' } as const;
-const aheadProps = {
-  inert: true,
-  'aria-hidden': true,
-  style: { ...placeStyle, opacity: 0, pointerEvents: 'none' },
-} as const;
+const aheadProps = { inert: true, 'aria-hidden': true, style: { ...placeStyle, opacity: 0 } } as const;
 const shownProps = { style: placeStyle } as const;
 
 /**
