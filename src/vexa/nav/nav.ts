@@ -201,10 +201,10 @@ const shownProps = { style: placeStyle } as const;
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
  * place that stays the same when the hand-over swaps the page's content, so that the calculator
- * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out) is the
- * one then shown, at the cost of a paint. Until shown, its live states wait (no banner is asked
- * for) and it leaves the system bars alone. Not a Suspense boundary: React holds a revealed
- * boundary back on a timer, which a test's frozen clock would never release.
+ * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out and
+ * painted) is the one then shown. Until shown, its live states wait (no banner is asked for) and
+ * it leaves the system bars alone. Not a Suspense boundary: React holds a revealed boundary back
+ * on a timer, which a test's frozen clock would never release.
  */
 function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();
