@@ -1,19 +1,26 @@
 // Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
-// throttling. Run with `npm run bench:startup`; it builds the app first.
+// throttling, then the phone's start-up (bench/phone_startup.ts) against the reference page
+// (bench/reference). Run with `npm run bench:startup`; it builds both first (BENCH_SKIP_BUILD=1
+// reuses the last builds). `npm run bench:phone` runs the phone's part alone.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../e2e/chromium';
+import { measurePhoneStartup, phoneStartupReport } from './phone_startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
+const referenceDist = join(tmpdir(), 'tonvik-startup-bench-reference');
+const referenceConfig = join(root, 'bench/reference/vite.config.ts');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
+const phoneRuns = Number(process.env.BENCH_PHONE_RUNS ?? 7);
+const phoneOnly = process.argv.includes('--phone');
 const throttle = 4;
 const calculations = 200;
 const timedTaps = 20;
@@ -41,13 +48,11 @@ function launchOnlyPage(): string {
 </head><body><img src="${launchImageFile()}" alt="Tonvik"></body></html>`;
 }
 
-/** Vite's preview of the build, with the launch-image-only page beside it. */
-async function serve(): Promise<{ server: PreviewServer; origin: string }> {
-  writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
+/** Vite's preview of a build (the app's unless `config` says otherwise), on a free port. */
+async function serve(config: InlineConfig = { root }): Promise<{ server: PreviewServer; origin: string }> {
   const server = await preview({
-    root,
+    ...config,
     logLevel: 'error',
-    build: { outDir: dist },
     preview: { host: '127.0.0.1', port: 0, open: false },
   });
   const url = server.resolvedUrls?.local[0];
@@ -237,10 +242,17 @@ async function compiledCodeSize(cdp: CDPSession): Promise<number> {
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main() {
+  const app: InlineConfig = { root, build: { outDir: dist } };
+  const reference: InlineConfig = { configFile: referenceConfig, build: { outDir: referenceDist } };
   if (!process.env.BENCH_SKIP_BUILD) {
-    await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+    for (const config of [app, reference]) {
+      await build({ ...config, logLevel: 'error', build: { ...config.build, emptyOutDir: true } });
+    }
   }
-  const { server, origin } = await serve();
+  // The launch-image-only page beside the build: the floor for the app's first paint.
+  writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
+  const servers = [await serve(app), await serve(reference)] as const;
+  const [{ origin }, { origin: referenceOrigin }] = servers;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -251,39 +263,52 @@ async function main() {
     ],
   });
   try {
-    const paint = await paintFigures(browser, origin);
-    const calc = await calculationFigures(browser, origin);
-    const allJs = readdirSync(join(dist, 'assets'))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => `assets/${f}`);
-    const firstPaintKb = gzipKb(paint.scriptsBeforePaint.map((p) => p.slice(1)));
-    const ratio = paint.app / paint.floor;
-
-    console.log(`Start-up at ${throttle}× CPU throttling, medians of ${runs} interleaved runs`);
-    console.log(`  first contentful paint, app          ${paint.app.toFixed(1)} ms`);
-    console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
-    console.log(
-      `  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`,
-    );
-    console.log(`JavaScript, gzipped`);
-    console.log(
-      `  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`,
-    );
-    console.log(
-      `  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`,
-    );
-    console.log(`Calculation`);
-    console.log(
-      `  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`,
-    );
-    console.log(
-      `  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`,
-    );
-    console.log(`    of which compiled code  ${calc.codeGrowthKb.toFixed(1)} KB`);
+    if (!phoneOnly) await appFigures(browser, origin);
+    const phone = await measurePhoneStartup({
+      browser,
+      appOrigin: origin,
+      referenceOrigin,
+      runs: phoneRuns,
+      log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
+    });
+    for (const line of phoneStartupReport(phone)) console.log(line);
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map(({ server }) => server.close()));
   }
+}
+
+/** First paint against the launch image alone, the code before it, and calculations. */
+async function appFigures(browser: Browser, origin: string) {
+  const paint = await paintFigures(browser, origin);
+  const calc = await calculationFigures(browser, origin);
+  const allJs = readdirSync(join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`);
+  const firstPaintKb = gzipKb(paint.scriptsBeforePaint.map((p) => p.slice(1)));
+  const ratio = paint.app / paint.floor;
+
+  console.log(`Start-up at ${throttle}× CPU throttling, medians of ${runs} interleaved runs`);
+  console.log(`  first contentful paint, app          ${paint.app.toFixed(1)} ms`);
+  console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
+  console.log(
+    `  ratio                                ${ratio.toFixed(2)}  (target ≤ ${targets.paintRatio}: ${verdict(ratio <= targets.paintRatio)})`,
+  );
+  console.log(`JavaScript, gzipped`);
+  console.log(
+    `  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`,
+  );
+  console.log(
+    `  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`,
+  );
+  console.log(`Calculation`);
+  console.log(
+    `  tap to painted result  ${calc.tapMs.toFixed(1)} ms  (target ≤ ${targets.tapMs}: ${verdict(calc.tapMs <= targets.tapMs)})`,
+  );
+  console.log(
+    `  heap growth, 200 vs 1  ${calc.heapGrowthKb.toFixed(1)} KB  (target ≤ ${targets.heapGrowthKb}: ${verdict(calc.heapGrowthKb <= targets.heapGrowthKb)})`,
+  );
+  console.log(`    of which compiled code  ${calc.codeGrowthKb.toFixed(1)} KB`);
 }
 
 await main();

@@ -32,8 +32,9 @@ export interface FirebaseStart {
 
 /**
  * Initialises the SDK's default app with no name and no options, so the SDK reads the
- * platform's defaults. The SDK is fetched only once the main screen has been drawn; without a configuration
- * the SDK's own failure is what this rejects with.
+ * platform's defaults. The SDK is fetched only once the main screen has been drawn, so it never
+ * shares the line or the thread with it; without a configuration the SDK's own failure is what
+ * this rejects with.
  */
 export async function initializeDefaultApp({
   config = buildFirebaseConfig(),

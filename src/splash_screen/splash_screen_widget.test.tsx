@@ -6,9 +6,26 @@ import { AppStateNotifier, createRouter, preloadHomeScreen } from '../vexa/nav/n
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';
 
-vi.mock('../home_screen/home_screen_widget', () => ({
-  HomeScreenWidget: () => <input aria-label="calculator field" />,
-}));
+/** What the calculator's live state went through: it asks for its banner in `didMount`. */
+const calculatorSteps = vi.hoisted((): string[] => []);
+
+vi.mock('../home_screen/home_screen_widget', async () => {
+  const { VxState, useLiveState } = await import('../vexa/live_state');
+  class CalculatorState extends VxState {
+    override didMount() {
+      calculatorSteps.push('didMount');
+    }
+    override dispose() {
+      calculatorSteps.push('dispose');
+    }
+  }
+  return {
+    HomeScreenWidget: function HomeScreenWidget() {
+      useLiveState(() => new CalculatorState());
+      return <input aria-label="calculator field" />;
+    },
+  };
+});
 
 const frame = 16;
 captureLog();
@@ -20,6 +37,7 @@ beforeEach(() => {
     toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
   });
   AppStateNotifier.resetInstanceForTests();
+  calculatorSteps.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -50,6 +68,27 @@ describe('the hand-over to the calculator', () => {
       expect(screen.getByLabelText('calculator field').closest('[data-vx-page]')).toBe(host);
     },
   );
+
+  it('shows the calculator drawn ahead, out of sight and reach until then, and brings it on screen', () => {
+    const { notifier } = start('/');
+    // Drawn while the launch image shows, and again behind the splash screen.
+    const field = screen.getByLabelText('calculator field');
+    const ahead = field.closest('[aria-hidden="true"]');
+    expect(ahead).toHaveAttribute('inert');
+    expect(ahead).toHaveStyle({ opacity: '0' });
+    act(() => notifier.stopShowingSplashImage());
+    advance(frame + handOverDelayMs - 1);
+    expect(screen.getByLabelText('calculator field')).toBe(field);
+    expect(field.closest('[aria-hidden], [inert]')).toBe(ahead);
+    // Its live states wait: no banner is asked for out of sight.
+    expect(calculatorSteps).toEqual([]);
+
+    advance(1);
+    expect(screen.getByLabelText('calculator field')).toBe(field);
+    expect(field.closest('[aria-hidden], [inert]')).toBeNull();
+    expect(ahead).not.toHaveStyle({ opacity: '0' });
+    expect(calculatorSteps).toEqual(['didMount']);
+  });
 
   it('from /homeScreen keeps the calculator that stands above and drops the splash page below it', () => {
     const { notifier, router, stack } = start('/homeScreen');

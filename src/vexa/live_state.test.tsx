@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { VxState, useLiveState } from './live_state';
+import { ShownSignal, ShownSignalProvider, VxState, useLiveState } from './live_state';
 
 /** Every probe made, newest last. */
 const made: ProbeState[] = [];
@@ -117,5 +117,44 @@ describe('VxState', () => {
 
   it('must be inserted before it is shown', () => {
     expect(() => new ProbeState([]).attach()).toThrow('inserted before');
+  });
+});
+
+describe('useLiveState on a screen drawn ahead', () => {
+  function drawAhead() {
+    const steps: string[] = [];
+    const signal = new ShownSignal(false);
+    const view = render(
+      <ShownSignalProvider value={signal}>
+        <Probe steps={steps} />
+      </ShownSignalProvider>,
+      { reactStrictMode: true },
+    );
+    return { steps, signal, view };
+  }
+
+  it('inserts and draws the state, but brings it on screen only once the screen is shown', async () => {
+    const { steps, signal } = drawAhead();
+    await flushRemoval();
+    expect(screen.getByText('inserted 0')).toBeInTheDocument();
+    expect(steps).toEqual(['made', 'initState']);
+    expect(current().mounted).toBe(false);
+
+    act(() => signal.show());
+    await flushRemoval();
+    expect(steps).toEqual(['made', 'initState', 'didMount', 'activate']);
+    expect(current().mounted).toBe(true);
+    act(() => current().bump());
+    expect(screen.getByText('inserted 1')).toBeInTheDocument();
+  });
+
+  it('still releases what it owns when the screen goes before it was ever shown', async () => {
+    const { steps, signal, view } = drawAhead();
+    await flushRemoval();
+    view.unmount();
+    await flushRemoval();
+    expect(steps).toEqual(['made', 'initState', 'dispose']);
+    signal.show();
+    expect(steps).toEqual(['made', 'initState', 'dispose']);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
 import type { TextStyle } from './text_style';
 import { deferred } from '../test/deferred';
@@ -102,9 +102,10 @@ describe('VxButtonWidget', () => {
 
     describe('when the label is wider than the button', () => {
       // jsdom has no layout: a label is as wide as 0.5 em per character, in a 100 px wide slot.
+      let scrollWidth: MockInstance<(this: HTMLElement) => number>;
       beforeEach(() => {
         vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
-        vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+        scrollWidth = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
           this: HTMLElement,
         ) {
           return (this.textContent ?? '').length * 0.5 * parseFloat(this.style.fontSize || '0');
@@ -121,6 +122,30 @@ describe('VxButtonWidget', () => {
         );
         const label = screen.getByText(text);
         expect(label).toHaveStyle({ fontSize: expected, textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+      });
+
+      it('measures a label only when its text, style or width is new to it, not when it comes back', async () => {
+        const action = deferred();
+        const text = 'Calculate it all';
+        render(
+          <VxButtonWidget
+            {...buttonProps({
+              text,
+              onPressed: () => action.promise,
+              options: buttonOptions({ textStyle: { fontSize: 24 } }),
+            })}
+          />,
+        );
+        expect(screen.getByText(text)).toHaveStyle({ fontSize: '12px' });
+        const measured = scrollWidth.mock.calls.length;
+        expect(measured).toBeGreaterThan(0);
+
+        // The spinner takes the label's place while the action runs; the label then comes back.
+        act(() => screen.getByRole('button', { name: text }).click());
+        expect(spinner()).toBeInTheDocument();
+        await act(async () => action.resolve());
+        expect(screen.getByText(text)).toHaveStyle({ fontSize: '12px' });
+        expect(scrollWidth.mock.calls.length).toBe(measured);
       });
     });
   });

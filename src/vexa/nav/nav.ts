@@ -192,23 +192,19 @@ const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {})
 type CalculatorPlace = 'shown' | 'ahead';
 
 // The calculator's own layer, the page's size: drawn ahead it is laid out and painted, but fully
-// transparent and neither reached by touch, focus or a screen reader. Showing it then only
-// changes its opacity, which the compositor does.
+// transparent and inert (touch and focus pass it by) and hidden from screen readers. Showing it
+// then mostly changes its opacity, which the compositor does.
 const placeStyle = { position: 'absolute', inset: 0, willChange: 'opacity' } as const;
-const aheadProps = {
-  inert: true,
-  'aria-hidden': true,
-  style: { ...placeStyle, opacity: 0, pointerEvents: 'none' },
-} as const;
+const aheadProps = { inert: true, 'aria-hidden': true, style: { ...placeStyle, opacity: 0 } } as const;
 const shownProps = { style: placeStyle } as const;
 
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
  * place that stays the same when the hand-over swaps the page's content, so that the calculator
- * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out) is the
- * one then shown, at the cost of a paint. Until shown, its live states wait (no banner is asked
- * for) and it leaves the system bars alone. Not a Suspense boundary: React holds a revealed
- * boundary back on a timer, which a test's frozen clock would never release.
+ * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out and
+ * painted) is the one then shown. Until shown, its live states wait (no banner is asked for) and
+ * it leaves the system bars alone. Not a Suspense boundary: React holds a revealed boundary back
+ * on a timer, which a test's frozen clock would never release.
  */
 function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();

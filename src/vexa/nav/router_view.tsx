@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { createContext, memo, useContext, useMemo } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties } from 'react';
 import { useListenable } from '../use_listenable';
 import type { VxRouter, VxStackEntry } from './router';
 
@@ -29,6 +28,17 @@ export function usePage(): VxPageInfo {
   return page;
 }
 
+// Plain styles: the hand-over draws the page host again, and these need no style sheet.
+const navigatorStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+const topPageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  visibility: 'visible',
+};
+const coveredPageStyle: CSSProperties = { ...topPageStyle, visibility: 'hidden' };
+
 const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntry; covered: boolean }) {
   const info = useMemo<VxPageInfo>(
     () => ({ key: entry.key, name: entry.name, location: entry.location, covered }),
@@ -36,21 +46,15 @@ const PageHost = memo(function PageHost({ entry, covered }: { entry: VxStackEntr
   );
   return (
     <PageContext.Provider value={info}>
-      <Box
+      <div
         data-vx-page={entry.key}
         data-vx-route={entry.name ?? ''}
         aria-hidden={covered || undefined}
         inert={covered}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          visibility: covered ? 'hidden' : 'visible',
-        }}
+        style={covered ? coveredPageStyle : topPageStyle}
       >
         {entry.page.child}
-      </Box>
+      </div>
     </PageContext.Provider>
   );
 });
@@ -62,13 +66,13 @@ export function RouterView({ router }: { router: VxRouter }) {
   const topIndex = pages.length - 1;
   return (
     <RouterContext.Provider value={router}>
-      <Box data-vx-navigator="" sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div data-vx-navigator="" style={navigatorStyle}>
         {pages.map((entry, i) =>
           entry.page.maintainState || i === topIndex ? (
             <PageHost key={entry.key} entry={entry} covered={i !== topIndex} />
           ) : null,
         )}
-      </Box>
+      </div>
     </RouterContext.Provider>
   );
 }
