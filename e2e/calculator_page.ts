@@ -98,3 +98,12 @@ export async function calculateWorkedExample(page: Page): Promise<void> {
   await page.getByText(workedExampleResults.weight, { exact: true }).waitFor();
   await page.getByText(workedExampleResults.price, { exact: true }).waitFor();
 }
+
+/** The page's console lines that pass `keep`, collected from now on. */
+export function consoleLines(page: Page, keep: (text: string) => boolean): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (keep(message.text())) lines.push(message.text());
+  });
+  return lines;
+}

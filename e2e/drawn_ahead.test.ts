@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calculatorHeading, runToCalculator, runToSplashScreen, startFrozen } from './calculator_page';
+import {
+  calculatorHeading,
+  consoleLines,
+  runToCalculator,
+  runToSplashScreen,
+  startFrozen,
+} from './calculator_page';
 
 // On a start at "/" the calculator is drawn ahead behind the launch image and the splash screen,
 // so that the hand-over only has to show it.
@@ -21,10 +27,7 @@ async function reachable(page: Page) {
 test('the calculator drawn ahead cannot be seen, read, focused or tapped before the hand-over', async ({
   page,
 }) => {
-  const bannerLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('BannerAd')) bannerLines.push(message.text());
-  });
+  const bannerLines = consoleLines(page, (text) => text.startsWith('BannerAd'));
   await startFrozen(page);
   await runToSplashScreen(page);
   await page.locator(calculateButton).waitFor({ state: 'attached' });

@@ -1,15 +1,18 @@
 import { expect, test } from '@playwright/test';
-import { calculateWorkedExample, runToCalculator, runToSplashScreen, startFrozen } from './calculator_page';
+import {
+  calculateWorkedExample,
+  consoleLines,
+  runToCalculator,
+  runToSplashScreen,
+  startFrozen,
+} from './calculator_page';
 
 // The build under test runs under StrictMode, which takes every live state off screen and
 // back on once at its start: none of them may lose what it owns to that rehearsal.
 test('under StrictMode the app keeps one router, a working splash screen and one banner', async ({
   page,
 }) => {
-  const routerLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Full paths for routes')) routerLines.push(message.text());
-  });
+  const routerLines = consoleLines(page, (text) => text.includes('Full paths for routes'));
   await startFrozen(page);
   await runToSplashScreen(page);
 
