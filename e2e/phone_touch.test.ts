@@ -153,3 +153,34 @@ test.describe('the worked example on a 411 wide touch screen', () => {
     }
   });
 });
+
+test.describe('Calculate tapped on a touch screen', () => {
+  test.use({ viewport: { width: 411, height: 823 }, hasTouch: true, isMobile: true });
+
+  test('runs once, when the finger lifts, with no click after it; a field gives up the focus', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    await page.evaluate(() => {
+      const seen = { clicks: 0, bars: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      window.addEventListener('click', () => seen.clicks++, { capture: true });
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && node.querySelector('[role="alert"]')) seen.bars++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: object }).seen);
+
+    await calculateButton(page).tap();
+    await expect(page.getByRole('alert')).toHaveText('Please Add Steel Bar Diameter');
+    expect(await seen()).toEqual({ clicks: 0, bars: 1 });
+
+    await fillWorkedExample(page);
+    await page.getByLabel('Steel Price (Per Kg)').tap();
+    await calculateButton(page).tap();
+    await expect(page.getByText(workedExampleResults.price, { exact: true })).toBeVisible();
+    await expect(calculateButton(page)).toBeFocused();
+  });
+});

@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { argbToCss } from './text_style';
 import { useListenable } from './use_listenable';
@@ -76,9 +76,46 @@ function animate(element: HTMLElement, frames: Keyframe[], duration: number, del
   element.animate(frames, { duration, delay, easing, fill: 'both' });
 }
 
-function MessageBar({ message, showing }: { message: ShownMessage; showing: boolean }) {
-  const theme = useTheme();
-  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+/** The bar's look in one theme and window width, made once for all the messages drawn in it. */
+interface BarLook {
+  readonly place: CSSProperties;
+  readonly bar: CSSProperties;
+}
+
+function barLook(theme: Theme, wide: boolean): BarLook {
+  const { body2 } = theme.typography;
+  return {
+    place: {
+      position: 'fixed',
+      zIndex: theme.zIndex.snackbar,
+      display: 'flex',
+      justifyContent: 'center',
+      alignItems: 'center',
+      ...(wide
+        ? { left: '50%', right: 'auto', bottom: 24, transform: 'translateX(-50%)' }
+        : { left: 8, right: 8, bottom: 8 }),
+    },
+    bar: {
+      display: 'flex',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      ...(wide ? { flexGrow: 0, minWidth: 288 } : { flexGrow: 1 }),
+      boxSizing: 'border-box',
+      padding: '6px 16px',
+      borderRadius: theme.shape.borderRadius,
+      boxShadow: theme.shadows[6],
+      fontFamily: body2.fontFamily,
+      fontSize: body2.fontSize,
+      fontWeight: body2.fontWeight,
+      lineHeight: body2.lineHeight,
+      letterSpacing: body2.letterSpacing,
+    },
+  };
+}
+
+const textStyle: CSSProperties = { padding: '8px 0' };
+
+function MessageBar({ message, showing, look }: { message: ShownMessage; showing: boolean; look: BarLook }) {
   const bar = useRef<HTMLDivElement>(null);
   const [gone, setGone] = useState(false);
 
@@ -97,43 +134,18 @@ function MessageBar({ message, showing }: { message: ShownMessage; showing: bool
   }, [showing]);
 
   if (gone) return null;
-  const { body2 } = theme.typography;
   return (
-    <div
-      role="presentation"
-      style={{
-        position: 'fixed',
-        zIndex: theme.zIndex.snackbar,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        ...(wide
-          ? { left: '50%', right: 'auto', bottom: 24, transform: 'translateX(-50%)' }
-          : { left: 8, right: 8, bottom: 8 }),
-      }}
-    >
+    <div role="presentation" style={look.place}>
       <div
         ref={bar}
         role="alert"
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          ...(wide ? { flexGrow: 0, minWidth: 288 } : { flexGrow: 1 }),
-          boxSizing: 'border-box',
-          padding: '6px 16px',
-          borderRadius: theme.shape.borderRadius,
-          boxShadow: theme.shadows[6],
-          fontFamily: body2.fontFamily,
-          fontSize: body2.fontSize,
-          fontWeight: body2.fontWeight,
-          lineHeight: body2.lineHeight,
-          letterSpacing: body2.letterSpacing,
+          ...look.bar,
           backgroundColor: argbToCss(message.backgroundColor),
           color: argbToCss(message.textColor),
         }}
       >
-        <div data-testid="message-bar-text" style={{ padding: '8px 0' }}>
+        <div data-testid="message-bar-text" style={textStyle}>
           {message.text}
         </div>
       </div>
@@ -144,8 +156,12 @@ function MessageBar({ message, showing }: { message: ShownMessage; showing: bool
 /** Draws the messages of `controller` at the bottom of the window; it never closes one itself. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   useListenable(controller);
+  // Looked up with the screen, so that a message, which comes right after a tap, only draws itself.
+  const theme = useTheme();
+  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
+  const look = useMemo(() => barLook(theme, wide), [theme, wide]);
   const message = controller.current;
   if (!message) return null;
   // A new message is a new bar: it comes in anew, and the one it replaces goes at once.
-  return <MessageBar key={message.id} message={message} showing={controller.isShowing} />;
+  return <MessageBar key={message.id} message={message} showing={controller.isShowing} look={look} />;
 }

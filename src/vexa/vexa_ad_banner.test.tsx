@@ -10,6 +10,7 @@ import {
   type CreateBannerOptions,
 } from '../platform/ads';
 import { setLogSink, type LogSink } from '../platform/log';
+import { settleMs } from '../platform/toolkit';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
 
 /** A banner whose acceptance and events the test drives. */
@@ -101,12 +102,14 @@ beforeEach(() => {
   previousSdk = setAdsSdk(fakeAds);
   previousSink = setLogSink({ write: (record) => lines.push(record.message) });
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 
 afterEach(() => {
   setAdsSdk(previousSdk);
   setLogSink(previousSink);
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 function renderSlot(overrides: Partial<VexaAdBannerProps> = {}) {
@@ -118,12 +121,12 @@ function renderSlot(overrides: Partial<VexaAdBannerProps> = {}) {
   };
 }
 
-/** Draws a frame, then runs the task that comes once it has been drawn. */
-async function drawFrame() {
+/** Draws a frame, then lets the time pass that the slot waits after it (`ms`, all of it by default). */
+async function drawFrame(ms = settleMs) {
   act(() => {
     for (const callback of frames.splice(0)) callback(0);
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 /** The banner the slot asked for, after its first frame. */
@@ -184,6 +187,15 @@ describe('VexaAdBanner', () => {
     expect(box).toContainElement(attachedHosts[0]!);
     expect(placeholderText()).not.toBeInTheDocument();
     expect(lines).toEqual(['BannerAd loaded.']);
+  });
+
+  it('waits a moment after its first frame before it asks, so a first tap has the page to itself', async () => {
+    renderSlot();
+    await drawFrame(settleMs - 1);
+    expect(banners).toHaveLength(0);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(banners).toHaveLength(1);
   });
 
   it('asks only once when strict mode mounts it twice', async () => {
@@ -296,6 +308,9 @@ describe('VexaAdBanner with the web stand-in', () => {
   it('shows the test banner in jsdom without any network', async () => {
     renderSlot({ width: 320 });
     await drawFrame();
+    // The stand-in answers in a task of its own; the drawing after it runs on React's scheduler.
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    vi.useRealTimers();
 
     expect(await screen.findByText('Test Ad')).toBeInTheDocument();
     expect(bannerBox()).toHaveStyle({ width: '320px', height: '50px' });

@@ -8,7 +8,7 @@ import {
   type BannerAdListener,
 } from '../platform/ads';
 import { logLine } from '../platform/log';
-import { afterNextFrameDrawn } from '../platform/toolkit';
+import { afterNextFrameSettled } from '../platform/toolkit';
 import { colors } from './colors';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss } from './text_style';
@@ -35,9 +35,12 @@ class VexaAdBannerState extends VxState {
     super();
   }
 
-  /** Once its first frame has been drawn, the one request of the slot's life. */
+  /**
+   * The one request of the slot's life, once its first frame has been drawn and has stood a
+   * moment: the banner's arrival (a redraw and a new layout) stays out of a first tap's way.
+   */
   override didMount(): void {
-    afterNextFrameDrawn(() => {
+    afterNextFrameSettled(() => {
       if (this.mounted) void this.createAnchoredBanner();
     });
   }

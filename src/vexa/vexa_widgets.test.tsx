@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
@@ -230,6 +230,79 @@ describe('VxButtonWidget', () => {
       await expect(lastTap()).rejects.toBe(error);
       expect(spinner()).not.toBeInTheDocument();
       expect(screen.getByText('Calculate')).toBeInTheDocument();
+    });
+  });
+
+  describe('tapping by touch', () => {
+    // jsdom lays nothing out: the button's box is the point (0, 0).
+    const inside = { clientX: 0, clientY: 0 };
+    const outside = { clientX: 40, clientY: 10 };
+
+    /** A touch on the button as the browser reports it; whether the touch end's default was kept. */
+    function touch(
+      steps: { cancel?: boolean; lift?: typeof inside; otherFinger?: boolean; pointerType?: string } = {},
+    ) {
+      const { cancel = false, lift = inside, otherFinger = false, pointerType = 'touch' } = steps;
+      fireEvent.pointerDown(button(), { pointerId: 7, pointerType, isPrimary: true });
+      if (cancel) fireEvent.pointerCancel(button(), { pointerId: 7, pointerType });
+      let kept = true;
+      act(() => {
+        kept = fireEvent.touchEnd(button(), {
+          cancelable: true,
+          changedTouches: [lift],
+          touches: otherFinger ? [inside] : [],
+        });
+      });
+      return { kept };
+    }
+
+    it('runs the action when the finger lifts and cancels the click the browser would make of it', () => {
+      const onPressed = vi.fn(() => Promise.resolve());
+      render(<VxButtonWidget {...buttonProps({ onPressed })} />);
+
+      expect(touch()).toEqual({ kept: false });
+      expect(onPressed).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a touch the browser took for a scroll', { cancel: true }],
+      ['a finger lifted off the button', { lift: outside }],
+      ['a lift with another finger still down', { otherFinger: true }],
+      ['a pen', { pointerType: 'pen' }],
+    ])('leaves %s to the ordinary click', (_case, steps) => {
+      const onPressed = vi.fn(() => Promise.resolve());
+      render(<VxButtonWidget {...buttonProps({ onPressed })} />);
+
+      expect(touch(steps)).toEqual({ kept: true });
+      expect(onPressed).not.toHaveBeenCalled();
+    });
+
+    it('takes the focus from a field, as a click would, and leaves it alone with nothing focused', () => {
+      render(
+        <>
+          <input aria-label="field" />
+          <VxButtonWidget {...buttonProps()} />
+        </>,
+      );
+      touch();
+      expect(document.activeElement).toBe(document.body);
+
+      screen.getByLabelText('field').focus();
+      touch();
+      expect(document.activeElement).toBe(button());
+    });
+
+    it('refuses a touch while the action of an earlier one still runs', async () => {
+      const action = deferred();
+      const onPressed = vi.fn(() => action.promise);
+      render(<VxButtonWidget {...buttonProps({ onPressed })} />);
+
+      touch();
+      touch();
+      expect(onPressed).toHaveBeenCalledOnce();
+      await act(async () => action.resolve());
+      touch();
+      expect(onPressed).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
 import { VxState, useLiveState } from './live_state';
+import { touchTapHandlers } from './touch_tap';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 
 /** A copy of `style` with no colour at all, so the text takes its surroundings' colour. */
@@ -184,6 +185,8 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const theme = useTheme();
   const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
   const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
+  // A failure of a tap by touch goes, like a click's, to the report of unhandled errors.
+  const touchTap = useMemo(() => touchTapHandlers(() => void state.tap(onPressed)), [state, onPressed]);
 
   // Made again only when what it shows changes: the spinner's redraw, asked for by a tap whose
   // action has ended before it was drawn (Calculate's often has), then passes the button by.
@@ -201,6 +204,7 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
           // of unhandled errors (and tests read it from the handler).
           // eslint-disable-next-line @typescript-eslint/no-misused-promises
           onClick={() => state.tap(onPressed)}
+          {...touchTap}
           sx={sx}
         >
           {busy ? (
@@ -221,6 +225,6 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
         </Button>
       </Box>
     ),
-    [busy, text, onPressed, options, sx, spinnerColor, state],
+    [busy, text, onPressed, options, sx, spinnerColor, state, touchTap],
   );
 }
