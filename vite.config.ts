@@ -168,8 +168,11 @@ function eagerCompile(modules: readonly RegExp[]): Plugin {
   };
 }
 
-const besideMain = codeBesideMain(/\/src\/main\.tsx$/, [
-  /\/src\/home_screen\/home_screen_widget\.tsx$/,
+const mainModule = /\/src\/main\.tsx$/;
+const homeScreenModule = /\/src\/home_screen\/home_screen_widget\.tsx$/;
+
+const besideMain = codeBesideMain(mainModule, [
+  homeScreenModule,
   /\/@capacitor\/(filesystem|app-launcher)\/dist\/esm\/index\.js$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ]);
@@ -183,7 +186,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyMeta(),
     besideMain.plugin,
-    eagerCompile([/\/src\/main\.tsx$/, /\/src\/home_screen\/home_screen_widget\.tsx$/]),
+    eagerCompile([mainModule, homeScreenModule]),
     VitePWA({
       // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
       strategies: 'injectManifest',

@@ -43,11 +43,11 @@ export interface PhoneStartupFigures {
   };
 }
 
-export const phoneTargets = { handOverMs: 50, firstTapMs: 50, deepLinkRatio: 1.5, deepLinkRatioAim: 1.2 };
+const phoneTargets = { handOverMs: 50, firstTapMs: 50, deepLinkRatio: 1.5, deepLinkRatioAim: 1.2 };
 
 export const cpuThrottle = 4;
 /** A slow phone network: 150 ms round trip, 1.47 Mbit/s down, 675 kbit/s up (bytes per second). */
-export const slowNetwork = { latency: 150, downloadThroughput: 1_470_000 / 8, uploadThroughput: 675_000 / 8 };
+const slowNetwork = { latency: 150, downloadThroughput: 1_470_000 / 8, uploadThroughput: 675_000 / 8 };
 const splashMs = 3000;
 const loadTimeoutMs = 30_000;
 const bindingName = '__phoneProbe';
@@ -411,7 +411,7 @@ export async function measurePhoneStartup({
   };
 }
 
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+export const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
 
 /** The figures as lines, each with its target. */

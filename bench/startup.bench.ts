@@ -11,7 +11,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../e2e/chromium';
-import { measurePhoneStartup, phoneStartupReport } from './phone_startup';
+import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict } from './phone_startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
@@ -21,7 +21,6 @@ const referenceConfig = join(root, 'bench/reference/vite.config.ts');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const phoneRuns = Number(process.env.BENCH_PHONE_RUNS ?? 7);
 const phoneOnly = process.argv.includes('--phone');
-const throttle = 4;
 const calculations = 200;
 const timedTaps = 20;
 
@@ -67,7 +66,7 @@ async function throttledPage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   return page;
 }
 
@@ -84,12 +83,6 @@ async function firstContentfulPaint(page: Page): Promise<number> {
       }),
   );
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 const gzipKb = (files: string[]) =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
@@ -239,8 +232,6 @@ async function compiledCodeSize(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-
 async function main() {
   const app: InlineConfig = { root, build: { outDir: dist } };
   const reference: InlineConfig = { configFile: referenceConfig, build: { outDir: referenceDist } };
@@ -288,7 +279,7 @@ async function appFigures(browser: Browser, origin: string) {
   const firstPaintKb = gzipKb(paint.scriptsBeforePaint.map((p) => p.slice(1)));
   const ratio = paint.app / paint.floor;
 
-  console.log(`Start-up at ${throttle}× CPU throttling, medians of ${runs} interleaved runs`);
+  console.log(`Start-up at ${cpuThrottle}× CPU throttling, medians of ${runs} interleaved runs`);
   console.log(`  first contentful paint, app          ${paint.app.toFixed(1)} ms`);
   console.log(`  first contentful paint, launch image ${paint.floor.toFixed(1)} ms`);
   console.log(

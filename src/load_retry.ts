@@ -72,7 +72,7 @@ function remember(page: LoadPage, failures: Failures | null): boolean {
 }
 
 /** The launch page's one line after the app's code could not be loaded; a tap anywhere retries. */
-function showLoadFailure(document: Document, retry: () => void): HTMLButtonElement {
+function showLoadFailure(document: Document, retry: () => void): void {
   const button = document.createElement('button');
   button.type = 'button';
   button.id = loadFailureId;
@@ -82,7 +82,6 @@ function showLoadFailure(document: Document, retry: () => void): HTMLButtonEleme
   button.addEventListener('click', retry, { once: true });
   (document.getElementById('launch-screen') ?? document.body).append(button);
   button.focus();
-  return button;
 }
 
 /**

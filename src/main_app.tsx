@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { StrictMode, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -34,8 +34,8 @@ export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] =
 
 // The two themes differ only in brightness; the screens take their colours from VexaTheme.
 // Each is made when first used: most runs never need the other one.
-const themes: Partial<Record<Brightness, Theme>> = {};
-const themeFor = (mode: Brightness): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
+const themes: Partial<Record<PaletteMode, Theme>> = {};
+const themeFor = (mode: PaletteMode): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
 
 // Applied only while a theme change is in progress, so nothing else animates its colours.
 const themeChangeStyles = {
@@ -71,8 +71,6 @@ export class MyAppState extends VxState {
   }
 }
 
-type Brightness = 'light' | 'dark';
-
 // The page's own scheme (scroll bars, native controls), set apart from the theme's colours.
 const colorSchemeStyles = {
   light: { html: { colorScheme: 'light' } },
@@ -105,7 +103,7 @@ function whenColourTransitionsEnd(onEnd: () => void): () => void {
  * The scheme follows only then: Chromium restarts running colour transitions at every frame for a
  * while after a colour-scheme change, which turns the linear change into an ease-out.
  */
-function useThemeChange(mode: Brightness): { easing: boolean; colorScheme: Brightness } {
+function useThemeChange(mode: PaletteMode): { easing: boolean; colorScheme: PaletteMode } {
   const [shownMode, setShownMode] = useState(mode);
   const [changes, setChanges] = useState(0);
   const [settled, setSettled] = useState({ changes: 0, mode });

@@ -6,9 +6,10 @@
  */
 
 // By the file's extension; scripts and styles are refused by the browser when served as anything else.
+const scriptType = /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)$/;
 const expectedTypes: Readonly<Record<string, RegExp>> = {
-  js: /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)$/,
-  mjs: /^(?:text|application)\/(?:x-)?(?:javascript|ecmascript)$/,
+  js: scriptType,
+  mjs: scriptType,
   css: /^text\/css$/,
   html: /^text\/html$/,
 };

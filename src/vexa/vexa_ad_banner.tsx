@@ -60,7 +60,7 @@ class VexaAdBannerState extends VxState {
       size: { width: Math.trunc(width), height: Math.trunc(height) },
       request: defaultAdRequest,
       listener: this.listener,
-      anchor: () => this.box(),
+      anchor: this.box,
     });
     await banner.load();
     const adView = sdk.createAdView(banner);

@@ -218,7 +218,7 @@ function PageContent({ front, calculator }: { front?: ReactNode; calculator: Cal
   const present = loaded !== null && (shown || (ahead && drawnAhead));
   useEffect(() => {
     // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
-    // ahead, the launch image has asked for the code already.)
+    // ahead, the entry asked for the code as it started.)
     if (!loaded && shown) void preloadHomeScreen();
   }, [loaded, shown]);
   useEffect(() => {
@@ -255,7 +255,7 @@ export const staticLaunchScreenId = 'launch-screen';
 /**
  * Ref of the gate's image, so it runs when React commits the gate's first frame. Once that
  * image is decoded, so the frame that drops the static copy draws this one in its place, the
- * static copy goes and the calculator's code starts to load.
+ * static copy goes.
  */
 function takeOverLaunchScreen(image: HTMLImageElement | null): void {
   if (!image) return;
@@ -264,7 +264,6 @@ function takeOverLaunchScreen(image: HTMLImageElement | null): void {
     .catch(() => {})
     .then(() => {
       image.ownerDocument.getElementById(staticLaunchScreenId)?.remove();
-      preloadHomeScreen().catch(() => {});
     });
 }
 
