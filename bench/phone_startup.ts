@@ -132,40 +132,42 @@ function phoneProbe({
       .map((f) => `${f.weight} ${f.style} ${f.unicodeRange}`)
       .sort();
 
-  // The message as drawn: a shown element holding its text.
+  // The message as drawn: a shown element holding its text, found by the browser itself (a walk
+  // over the page's text in script, on every frame, would add its own work to the frames it
+  // measures).
+  const messageText = `//text()[contains(., "${emptyDiameterMessage}")]`;
   const messageShown = () => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent?.includes(emptyDiameterMessage) && node.parentElement?.checkVisibility())
-        return true;
+    const found = document.evaluate(messageText, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
+    for (let i = 0; i < found.snapshotLength; i++) {
+      if (found.snapshotItem(i)?.parentElement?.checkVisibility()) return true;
     }
     return false;
   };
 
   // From the touch (its event time, however long the page was busy) to the frame that shows
-  // the message for the empty diameter.
+  // the message for the empty diameter. Looked for at the start of every frame after the touch,
+  // where the frame computes its styles anyway: a watch on every change of the page would add
+  // its own work to the very moments it measures.
   const armTap = () => {
     let tapAt = 0;
-    window.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      if (tapAt === 0 || !messageShown()) return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          state.tapMs = performance.now() - tapAt;
-          notify('tapped', state.tapMs);
-        }, 0),
-      );
-    });
-    observer.observe(document.body, {
-      childList: true,
-      characterData: true,
-      subtree: true,
-      attributes: true,
-    });
+    const check = () => {
+      if (!messageShown()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      setTimeout(() => {
+        state.tapMs = performance.now() - tapAt;
+        notify('tapped', state.tapMs);
+      }, 0);
+    };
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        tapAt = event.timeStamp;
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
   };
   (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
     if (messageShown()) return false;

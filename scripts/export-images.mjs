@@ -20,6 +20,9 @@ const logoBackdrop = '#22282F';
 // the logo's corners reach past that circle, so it is drawn at 70 % to keep them clear.
 const maskableLogoShare = 0.7;
 const icons = [
+  // The page's own icon: a tab shows it at 16 to 24 px, and the browser fetches and decodes it
+  // again on every change of address.
+  { file: 'favicon-48.png', size: 48, share: 1 },
   { file: 'icon-192.png', size: 192, share: 1 },
   { file: 'icon-512.png', size: 512, share: 1 },
   { file: 'icon-maskable-512.png', size: 512, share: maskableLogoShare },

@@ -71,3 +71,28 @@ describe('MessageBarHost', () => {
     expect(controller.isShowing).toBe(false);
   });
 });
+
+describe('MessageBarHost’s own bars', () => {
+  it('shows each message in a bar of its own, also after the last one has gone, and none after unmounting', () => {
+    const controller = new MessageBarController();
+    const { unmount } = render(<MessageBarHost controller={controller} />);
+    for (const text of ['first', 'second']) {
+      act(() => controller.show(message(text)));
+      expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual([text]);
+      advance(4000 + 195);
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+    act(() => controller.show(message('third')));
+    unmount();
+    expect(document.body.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('keeps the line that sets the bar’s type up out of the text and away from screen readers', () => {
+    const controller = new MessageBarController();
+    const { container } = render(<MessageBarHost controller={controller} />);
+    const warmUp = container.querySelector<HTMLElement>('[data-vx-bar-warm-up]');
+    expect(warmUp).toHaveAttribute('aria-hidden', 'true');
+    expect(warmUp).toHaveStyle({ visibility: 'hidden' });
+    expect(container).toHaveTextContent(/^$/);
+  });
+});

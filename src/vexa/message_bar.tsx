@@ -1,9 +1,8 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { argbToCss } from './text_style';
-import { useListenable } from './use_listenable';
 
 export interface MessageBarContent {
   readonly text: string;
@@ -63,105 +62,206 @@ export class MessageBarController extends ChangeNotifier {
   }
 }
 
-// The look and the motion of the toolkit's own message bar (MUI's Snackbar with its Grow), drawn
-// with inline styles and the Web Animations API: no styles to make and no layout to force when a
-// message comes, which is right after a tap.
+// The look and the motion of the toolkit's own message bar (MUI's Snackbar with its Grow). A
+// message comes right after a tap, so its bar is made by hand ahead of time, styled inline and
+// moved by CSS animations that start as it is put in: showing a message sets its text and colours
+// and inserts it, with no render pass and no styles to make.
 const enterMs = 225;
 const exitMs = 195;
 const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const shrunk = 'scale(0.75, 0.5625)';
+const enterAnimation = `vx-bar-fade-in ${enterMs}ms ${easing} both, vx-bar-grow-in ${enterMs * 0.666}ms ${easing} both`;
+const exitAnimation = `vx-bar-fade-out ${exitMs}ms ${easing} both, vx-bar-shrink-out ${exitMs * 0.666}ms ${easing} ${exitMs * 0.333}ms both`;
+const warmUpAttribute = 'data-vx-bar-warm-up';
+const sheet =
+  '@keyframes vx-bar-fade-in{from{opacity:0}}' +
+  '@keyframes vx-bar-grow-in{from{transform:scale(0.75,0.5625)}}' +
+  '@keyframes vx-bar-fade-out{to{opacity:0}}' +
+  '@keyframes vx-bar-shrink-out{to{transform:scale(0.75,0.5625)}}' +
+  `[${warmUpAttribute}]::before{content:"Please Add Steel Bar"}`;
 
-function animate(element: HTMLElement, frames: Keyframe[], duration: number, delay = 0): void {
-  if (typeof element.animate !== 'function') return;
-  element.animate(frames, { duration, delay, easing, fill: 'both' });
+/** The bar's style sheet, once per document. */
+function addSheet(document: Document): void {
+  if (document.querySelector('style[data-vx-message-bar]')) return;
+  const style = document.createElement('style');
+  style.setAttribute('data-vx-message-bar', '');
+  style.textContent = sheet;
+  document.head.append(style);
 }
 
-/** The bar's look in one theme and window width, made once for all the messages drawn in it. */
+/** The bar's look in one theme and window width, made once for all its messages. */
 interface BarLook {
-  readonly place: CSSProperties;
-  readonly bar: CSSProperties;
+  readonly holder: CSSProperties;
+  /** Style text of the bar's elements. */
+  readonly place: string;
+  readonly bar: string;
 }
+
+const px = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
 function barLook(theme: Theme, wide: boolean): BarLook {
   const { body2 } = theme.typography;
-  return {
-    place: {
-      position: 'fixed',
-      zIndex: theme.zIndex.snackbar,
-      display: 'flex',
-      justifyContent: 'center',
-      alignItems: 'center',
-      ...(wide
-        ? { left: '50%', right: 'auto', bottom: 24, transform: 'translateX(-50%)' }
-        : { left: 8, right: 8, bottom: 8 }),
-    },
-    bar: {
-      display: 'flex',
-      alignItems: 'center',
-      flexWrap: 'wrap',
-      ...(wide ? { flexGrow: 0, minWidth: 288 } : { flexGrow: 1 }),
-      boxSizing: 'border-box',
-      padding: '6px 16px',
-      borderRadius: theme.shape.borderRadius,
-      boxShadow: theme.shadows[6],
-      fontFamily: body2.fontFamily,
-      fontSize: body2.fontSize,
-      fontWeight: body2.fontWeight,
-      lineHeight: body2.lineHeight,
-      letterSpacing: body2.letterSpacing,
-    },
+  // The holder lies along the window's bottom edge, with no height; the bars stand on it.
+  const holder: CSSProperties = {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 0,
+    zIndex: theme.zIndex.snackbar,
   };
+  const place = [
+    'position:absolute',
+    'display:flex',
+    'justify-content:center',
+    'align-items:center',
+    wide ? 'left:50%;right:auto;bottom:24px;transform:translateX(-50%)' : 'left:8px;right:8px;bottom:8px',
+  ];
+  const bar = [
+    'display:flex',
+    'align-items:center',
+    'flex-wrap:wrap',
+    wide ? 'flex-grow:0;min-width:288px' : 'flex-grow:1',
+    'box-sizing:border-box',
+    'padding:6px 16px',
+    `border-radius:${px(theme.shape.borderRadius)}`,
+    `box-shadow:${theme.shadows[6]}`,
+    `font-family:${body2.fontFamily ?? 'inherit'}`,
+    `font-size:${px(body2.fontSize ?? 'inherit')}`,
+    `font-weight:${body2.fontWeight ?? 'inherit'}`,
+    `line-height:${body2.lineHeight ?? 'inherit'}`,
+    `letter-spacing:${body2.letterSpacing ?? 'normal'}`,
+    `animation:${enterAnimation}`,
+  ];
+  return { holder, place: place.join(';'), bar: bar.join(';') };
 }
 
-const textStyle: CSSProperties = { padding: '8px 0' };
+/** One bar's elements, made before its message is known. */
+class BarView {
+  readonly place: HTMLDivElement;
+  private readonly bar: HTMLDivElement;
+  private readonly text: HTMLDivElement;
+  message: ShownMessage | null = null;
+  leaving = false;
+  private removal: ReturnType<typeof setTimeout> | undefined;
 
-function MessageBar({ message, showing, look }: { message: ShownMessage; showing: boolean; look: BarLook }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const [gone, setGone] = useState(false);
+  constructor(document: Document, look: BarLook) {
+    this.place = document.createElement('div');
+    this.place.setAttribute('role', 'presentation');
+    this.bar = document.createElement('div');
+    this.bar.setAttribute('role', 'alert');
+    this.text = document.createElement('div');
+    this.text.setAttribute('data-testid', 'message-bar-text');
+    this.text.style.cssText = 'padding:8px 0';
+    this.bar.append(this.text);
+    this.place.append(this.bar);
+    this.restyle(look);
+  }
 
-  useLayoutEffect(() => {
-    const element = bar.current;
-    if (!element) return;
-    if (showing) {
-      animate(element, [{ opacity: 0 }, { opacity: 1 }], enterMs);
-      animate(element, [{ transform: shrunk }, { transform: 'none' }], enterMs * 0.666);
-      return;
-    }
-    animate(element, [{ opacity: 1 }, { opacity: 0 }], exitMs);
-    animate(element, [{ transform: 'none' }, { transform: shrunk }], exitMs * 0.666, exitMs * 0.333);
-    const timer = setTimeout(() => setGone(true), exitMs);
-    return () => clearTimeout(timer);
-  }, [showing]);
+  restyle(look: BarLook): void {
+    this.place.style.cssText = look.place;
+    this.bar.style.cssText = look.bar;
+    if (this.leaving) this.bar.style.animation = exitAnimation;
+    if (this.message) this.paint(this.message);
+  }
 
-  if (gone) return null;
-  return (
-    <div role="presentation" style={look.place}>
-      <div
-        ref={bar}
-        role="alert"
-        style={{
-          ...look.bar,
-          backgroundColor: argbToCss(message.backgroundColor),
-          color: argbToCss(message.textColor),
-        }}
-      >
-        <div data-testid="message-bar-text" style={textStyle}>
-          {message.text}
-        </div>
-      </div>
-    </div>
-  );
+  /** Puts `message` in, and the bar into `holder`, where it comes in. */
+  show(message: ShownMessage, holder: HTMLElement): void {
+    this.message = message;
+    this.text.textContent = message.text;
+    this.paint(message);
+    holder.append(this.place);
+  }
+
+  leave(onGone: () => void): void {
+    this.leaving = true;
+    this.bar.style.animation = exitAnimation;
+    this.removal = setTimeout(() => {
+      this.remove();
+      onGone();
+    }, exitMs);
+  }
+
+  remove(): void {
+    clearTimeout(this.removal);
+    this.place.remove();
+  }
+
+  private paint(message: ShownMessage): void {
+    this.bar.style.backgroundColor = argbToCss(message.backgroundColor);
+    this.bar.style.color = argbToCss(message.textColor);
+  }
+}
+
+/**
+ * A line in the bar's type, laid out and never painted (nor read: its text is the style sheet's),
+ * so that the first message does not pay for setting the font up at the bar's size.
+ */
+function warmUpLine(document: Document, look: BarLook): HTMLDivElement {
+  const line = document.createElement('div');
+  line.setAttribute(warmUpAttribute, '');
+  line.setAttribute('aria-hidden', 'true');
+  line.style.cssText = `${look.bar};position:absolute;bottom:0;visibility:hidden;animation:none;pointer-events:none`;
+  return line;
 }
 
 /** Draws the messages of `controller` at the bottom of the window; it never closes one itself. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
-  useListenable(controller);
-  // Looked up with the screen, so that a message, which comes right after a tap, only draws itself.
+  const holderRef = useRef<HTMLDivElement>(null);
+  const views = useRef<{ shown: BarView | null; spare: BarView | null }>({ shown: null, spare: null });
+  // Looked up with the screen, so that a message, which comes right after a tap, only shows its bar.
   const theme = useTheme();
   const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
   const look = useMemo(() => barLook(theme, wide), [theme, wide]);
-  const message = controller.current;
-  if (!message) return null;
-  // A new message is a new bar: it comes in anew, and the one it replaces goes at once.
-  return <MessageBar key={message.id} message={message} showing={controller.isShowing} look={look} />;
+  const lookNow = useRef(look);
+
+  useLayoutEffect(() => {
+    lookNow.current = look;
+    views.current.shown?.restyle(look);
+    views.current.spare?.restyle(look);
+  }, [look]);
+
+  useLayoutEffect(() => {
+    const holder = holderRef.current;
+    if (!holder) return;
+    const document = holder.ownerDocument;
+    addSheet(document);
+    const warmUp = warmUpLine(document, lookNow.current);
+    holder.append(warmUp);
+    const bars = views.current;
+    const spare = () => (bars.spare ??= new BarView(document, lookNow.current));
+    spare();
+    const sync = () => {
+      const message = controller.current;
+      const old = bars.shown;
+      if (old && old.message?.id === message?.id) {
+        if (!controller.isShowing && !old.leaving) {
+          old.leave(() => {
+            if (bars.shown === old) bars.shown = null;
+            spare();
+          });
+        }
+        return;
+      }
+      // A new message is a new bar: it comes in anew, and the one it replaces goes at once.
+      bars.shown = null;
+      old?.remove();
+      if (!message) return;
+      const view = spare();
+      bars.spare = null;
+      bars.shown = view;
+      view.show(message, holder);
+      if (!controller.isShowing) sync();
+    };
+    sync();
+    controller.addListener(sync);
+    return () => {
+      controller.removeListener(sync);
+      bars.shown?.remove();
+      bars.shown = null;
+      warmUp.remove();
+    };
+  }, [controller]);
+
+  // React draws the holder; the bars in it are this component's own.
+  return <div ref={holderRef} style={look.holder} />;
 }
