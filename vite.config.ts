@@ -48,6 +48,23 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The page's own icon, written into the page. The browser fetches and decodes it again on every
+ * change of address, the splash's hand-over among them; as a file of its own, its answer comes
+ * back just as the first tap after the hand-over does, and holds that tap up.
+ */
+function inlinePageIcon(path: string): Plugin {
+  return {
+    name: 'tonvik:inline-page-icon',
+    async transformIndexHtml(html) {
+      const href = `href="${path}"`;
+      if (!html.includes(href)) throw new Error(`index.html has no icon at ${path}`);
+      const png = await readFile(join(import.meta.dirname, 'public', path));
+      return html.replace(href, `href="data:image/png;base64,${png.toString('base64')}"`);
+    },
+  };
+}
+
 /** A file's entry in the worker's precache list, as the PWA plugin's manifest transforms see it. */
 interface PrecacheEntry {
   url: string;
@@ -185,6 +202,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     eagerCompile([mainModule, homeScreenModule]),
     VitePWA({

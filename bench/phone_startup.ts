@@ -65,6 +65,7 @@ interface ProbeState {
 }
 
 type ProbeMode = 'handOver' | 'usable';
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
 
 /**
  * Runs in every document before its own scripts. On every frame until it is satisfied it checks
@@ -97,6 +98,14 @@ function phoneProbe({
   } catch {
     // Not every browser reports these; the figures that need them stay empty.
   }
+
+  // Called from a frame's callbacks: runs as the first thing after that frame, ahead of the
+  // page's own queued work (which would otherwise count as the frame's).
+  const afterFrame = (then: () => void) => {
+    const scheduler = (window as unknown as { scheduler?: { postTask?: PostTask } }).scheduler;
+    if (scheduler?.postTask) void scheduler.postTask(then, { priority: 'user-blocking' });
+    else setTimeout(then, 0);
+  };
 
   const shown = (el: Element | null): el is HTMLElement => {
     if (!el || !el.isConnected) return false;
@@ -132,9 +141,7 @@ function phoneProbe({
       .map((f) => `${f.weight} ${f.style} ${f.unicodeRange}`)
       .sort();
 
-  // The message as drawn: a shown element holding its text, found by the browser itself (a walk
-  // over the page's text in script, on every frame, would add its own work to the frames it
-  // measures).
+  // The message as drawn anywhere on the page: a shown element holding its text.
   const messageText = `//text()[contains(., "${emptyDiameterMessage}")]`;
   const messageShown = () => {
     const found = document.evaluate(messageText, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
@@ -145,29 +152,48 @@ function phoneProbe({
   };
 
   // From the touch (its event time, however long the page was busy) to the frame that shows
-  // the message for the empty diameter. Looked for at the start of every frame after the touch,
-  // where the frame computes its styles anyway: a watch on every change of the page would add
-  // its own work to the very moments it measures.
+  // the message for the empty diameter. The watch on the page only reads what each change put
+  // in, and whether the message is shown is asked at the start of the frames after it, where the
+  // frame computes its styles anyway: anything more would add its own work to the very moments
+  // it measures.
   const armTap = () => {
     let tapAt = 0;
-    const check = () => {
-      if (!messageShown()) {
-        requestAnimationFrame(check);
-        return;
+    window.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const holds = (node: Node) => node.textContent?.includes(emptyDiameterMessage) === true;
+    // The text itself, within what was put in, drawn when its element is.
+    const shownIn = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node: Node | null = root; node; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE && holds(node) && node.parentElement?.checkVisibility())
+          return true;
       }
-      setTimeout(() => {
-        state.tapMs = performance.now() - tapAt;
-        notify('tapped', state.tapMs);
-      }, 0);
+      return false;
     };
-    window.addEventListener(
-      'pointerdown',
-      (event) => {
-        tapAt = event.timeStamp;
-        requestAnimationFrame(check);
-      },
-      { capture: true, once: true },
-    );
+    const observer = new MutationObserver((records) => {
+      if (tapAt === 0) return;
+      let put: Node | undefined;
+      for (const r of records) {
+        put ??= (r.type === 'characterData' ? [r.target] : [...r.addedNodes]).find(holds);
+      }
+      if (!put) return;
+      observer.disconnect();
+      const root = put;
+      const check = () => {
+        if (!shownIn(root)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        afterFrame(() => {
+          state.tapMs = performance.now() - tapAt;
+          notify('tapped', state.tapMs);
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
   };
   (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
     if (messageShown()) return false;
@@ -188,20 +214,20 @@ function phoneProbe({
       return;
     }
     if (mode === 'usable') {
-      setTimeout(() => {
+      afterFrame(() => {
         state.usable = performance.now();
         notify('usable', state.usable);
-      }, 0);
+      });
       return;
     }
     state.calcFrame = now;
     state.fontsAtCalcFrame = outfitFacesLoaded();
-    setTimeout(() => {
+    afterFrame(() => {
       state.calcPainted = performance.now();
       armTap();
       const r = button.getBoundingClientRect();
       notify('calculator', { x: r.left + r.width / 2, y: r.top + r.height / 2 });
-    }, 0);
+    });
   };
   requestAnimationFrame(onFrame);
   // Read at the end of a load: the faces that ended up loaded.
