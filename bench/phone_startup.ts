@@ -152,48 +152,33 @@ function phoneProbe({
   };
 
   // From the touch (its event time, however long the page was busy) to the frame that shows
-  // the message for the empty diameter. The watch on the page only reads what each change put
-  // in, and whether the message is shown is asked at the start of the frames after it, where the
-  // frame computes its styles anyway: anything more would add its own work to the very moments
-  // it measures.
+  // the message for the empty diameter. The message bar is looked for at the start of every frame
+  // after the touch, where the frame computes its styles anyway; a walk over the page's text, or
+  // a watch on its every change, would add its own work to the very moments it measures.
+  const barShown = () => {
+    const bar = document.querySelector('[role="alert"]');
+    return !!bar?.textContent?.includes(emptyDiameterMessage) && bar.checkVisibility();
+  };
   const armTap = () => {
     let tapAt = 0;
-    window.addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-    const holds = (node: Node) => node.textContent?.includes(emptyDiameterMessage) === true;
-    // The text itself, within what was put in, drawn when its element is.
-    const shownIn = (root: Node) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node: Node | null = root; node; node = walker.nextNode()) {
-        if (node.nodeType === Node.TEXT_NODE && holds(node) && node.parentElement?.checkVisibility())
-          return true;
+    const check = () => {
+      if (!barShown()) {
+        requestAnimationFrame(check);
+        return;
       }
-      return false;
+      afterFrame(() => {
+        state.tapMs = performance.now() - tapAt;
+        notify('tapped', state.tapMs);
+      });
     };
-    const observer = new MutationObserver((records) => {
-      if (tapAt === 0) return;
-      let put: Node | undefined;
-      for (const r of records) {
-        put ??= (r.type === 'characterData' ? [r.target] : [...r.addedNodes]).find(holds);
-      }
-      if (!put) return;
-      observer.disconnect();
-      const root = put;
-      const check = () => {
-        if (!shownIn(root)) {
-          requestAnimationFrame(check);
-          return;
-        }
-        afterFrame(() => {
-          state.tapMs = performance.now() - tapAt;
-          notify('tapped', state.tapMs);
-        });
-      };
-      requestAnimationFrame(check);
-    });
-    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        tapAt = event.timeStamp;
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
   };
   (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
     if (messageShown()) return false;

@@ -155,6 +155,8 @@ function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
 /** The busy flag of one button, kept across its owner's redraws. */
 export class VxButtonWidgetState extends VxState {
   busy = false;
+  /** Whether the button's last drawing showed the spinner. */
+  private drawnBusy = false;
 
   /** Runs `onPressed` unless it is still running from an earlier tap. */
   async tap(onPressed: () => Promise<void>): Promise<void> {
@@ -169,11 +171,18 @@ export class VxButtonWidgetState extends VxState {
     } finally {
       // A removed button stays busy and is simply dropped; the error, if any, passes on unchanged.
       if (this.mounted) {
-        this.setState(() => {
-          this.busy = false;
-        });
+        this.busy = false;
+        // Only a spinner already drawn needs a drawing to go: one still to come finds the action
+        // over and passes the button by, so a quick action costs no drawing before its result.
+        if (this.drawnBusy) this.setState();
       }
     }
+  }
+
+  /** After each drawing: a spinner drawn for an action that ended meanwhile is dropped at once. */
+  drawn(busy: boolean): void {
+    this.drawnBusy = busy;
+    if (busy && !this.busy && this.mounted) this.setState();
   }
 }
 
@@ -187,6 +196,7 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
   // A failure of a tap by touch goes, like a click's, to the report of unhandled errors.
   const touchTap = useMemo(() => touchTapHandlers(() => void state.tap(onPressed)), [state, onPressed]);
+  useLayoutEffect(() => state.drawn(busy), [state, busy]);
 
   // Made again only when what it shows changes: the spinner's redraw, asked for by a tap whose
   // action has ended before it was drawn (Calculate's often has), then passes the button by.
