@@ -72,7 +72,8 @@ type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Pr
  * whether the Calculate button can be seen and tapped: shown (no hidden, transparent or
  * display:none ancestor), the topmost element at its centre, not inert or hidden from assistive
  * technology, enabled, with React's click handler on it, and neither the launch image nor the
- * splash logo on screen. The time kept is that of the task after the frame, once it is drawn.
+ * splash logo on screen. The time kept is that of the first task after the frame, once it is
+ * drawn.
  */
 function phoneProbe({
   mode,
