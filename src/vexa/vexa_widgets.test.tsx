@@ -7,6 +7,7 @@ import { deferred } from '../test/deferred';
 import { taps } from '../test/tap_recording_button';
 import {
   VxButtonWidget,
+  VxButtonWidgetState,
   WithoutColorExtension,
   withoutColor,
   type VxButtonOptions,
@@ -337,5 +338,54 @@ describe('VxButtonWidget', () => {
       render(<VxButtonWidget {...buttonProps()} />);
       expect(spinner()).not.toBeInTheDocument();
     });
+  });
+});
+
+describe('VxButtonWidgetState', () => {
+  type Steps = (
+    button: VxButtonWidgetState,
+    action: ReturnType<typeof deferred<void>>,
+    tap: Promise<void>,
+  ) => Promise<void>;
+  // Driven without React: `redraw` counts the drawings the button asks for.
+  it.each<[string, Steps, number]>([
+    [
+      'an action that ends before the spinner is drawn asks for no drawing after the one it scheduled',
+      async (_button, action, tap) => {
+        action.resolve();
+        await tap;
+      },
+      1,
+    ],
+    [
+      'a spinner drawn while the action runs is drawn away when it ends',
+      async (button, action, tap) => {
+        button.drawn(true);
+        action.resolve();
+        await tap;
+      },
+      2,
+    ],
+    [
+      'a spinner drawn after its action ended is drawn away at once',
+      async (button, action, tap) => {
+        action.resolve();
+        await tap;
+        button.drawn(true);
+      },
+      2,
+    ],
+  ])('%s', async (_name, steps, drawings) => {
+    const redraw = vi.fn();
+    const button = new VxButtonWidgetState().insert(redraw);
+    button.attach();
+    const action = deferred();
+    await steps(
+      button,
+      action,
+      button.tap(() => action.promise),
+    );
+    expect(button.busy).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(drawings);
   });
 });
