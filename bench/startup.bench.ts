@@ -244,27 +244,41 @@ async function main() {
   writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
   const servers = [await serve(app), await serve(reference)] as const;
   const [{ origin }, { origin: referenceOrigin }] = servers;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
-  try {
-    if (!phoneOnly) await appFigures(browser, origin);
-    const phone = await measurePhoneStartup({
-      browser,
-      appOrigin: origin,
-      referenceOrigin,
-      runs: phoneRuns,
-      log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
+  // A browser of its own for each part, so that what the first part leaves behind (its heap
+  // snapshots, its many closed pages) does not weigh on the phone's loads.
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+      ],
     });
-    for (const line of phoneStartupReport(phone)) console.log(line);
+  try {
+    if (!phoneOnly) {
+      const browser = await launch();
+      try {
+        await appFigures(browser, origin);
+      } finally {
+        await browser.close();
+      }
+    }
+    const browser = await launch();
+    try {
+      const phone = await measurePhoneStartup({
+        browser,
+        appOrigin: origin,
+        referenceOrigin,
+        runs: phoneRuns,
+        log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
+      });
+      for (const line of phoneStartupReport(phone)) console.log(line);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     await Promise.all(servers.map(({ server }) => server.close()));
   }
 }
