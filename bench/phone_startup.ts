@@ -142,16 +142,6 @@ function phoneProbe({
       .map((f) => `${f.weight} ${f.style} ${f.unicodeRange}`)
       .sort();
 
-  // The message as drawn anywhere on the page: a shown element holding its text.
-  const messageText = `//text()[contains(., "${emptyDiameterMessage}")]`;
-  const messageShown = () => {
-    const found = document.evaluate(messageText, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
-    for (let i = 0; i < found.snapshotLength; i++) {
-      if (found.snapshotItem(i)?.parentElement?.checkVisibility()) return true;
-    }
-    return false;
-  };
-
   // From the touch (its event time, however long the page was busy) to the frame that shows
   // the message for the empty diameter. The message bar is looked for at the start of every frame
   // after the touch, where the frame computes its styles anyway; a walk over the page's text, or
@@ -182,7 +172,7 @@ function phoneProbe({
     );
   };
   (window as unknown as { __phoneArmTap: () => boolean }).__phoneArmTap = () => {
-    if (messageShown()) return false;
+    if (barShown()) return false;
     armTap();
     return true;
   };

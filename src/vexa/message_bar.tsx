@@ -232,25 +232,24 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
     spare();
     const sync = () => {
       const message = controller.current;
-      const old = bars.shown;
-      if (old && old.message?.id === message?.id) {
-        if (!controller.isShowing && !old.leaving) {
-          old.leave(() => {
-            if (bars.shown === old) bars.shown = null;
-            spare();
-          });
-        }
-        return;
-      }
       // A new message is a new bar: it comes in anew, and the one it replaces goes at once.
-      bars.shown = null;
-      old?.remove();
+      if (bars.shown && bars.shown.message?.id !== message?.id) {
+        bars.shown.remove();
+        bars.shown = null;
+      }
       if (!message) return;
-      const view = spare();
-      bars.spare = null;
-      bars.shown = view;
-      view.show(message, holder);
-      if (!controller.isShowing) sync();
+      if (!bars.shown) {
+        bars.shown = spare();
+        bars.spare = null;
+        bars.shown.show(message, holder);
+      }
+      const shown = bars.shown;
+      if (!controller.isShowing && !shown.leaving) {
+        shown.leave(() => {
+          if (bars.shown === shown) bars.shown = null;
+          spare();
+        });
+      }
     };
     sync();
     controller.addListener(sync);
