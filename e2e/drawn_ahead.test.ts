@@ -19,7 +19,7 @@ async function reachable(page: Page) {
     return {
       drawn: button !== null,
       seen: button?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ?? false,
-      focused: !!document.activeElement?.closest('[data-vx-route] [inert]'),
+      focused: !!document.activeElement?.closest('[data-vx-calculator]'),
     };
   }, calculateButton);
 }
@@ -44,6 +44,9 @@ test('the calculator drawn ahead cannot be seen, read, focused or tapped before 
     await page.keyboard.press('Tab');
     expect((await reachable(page)).focused).toBe(false);
   }
+  // Focus that gets there some other way is taken away again.
+  await page.evaluate(() => document.querySelector<HTMLElement>('[data-vx-calculator] input')?.focus());
+  expect((await reachable(page)).focused).toBe(false);
   // A tap where the button will be lands on the splash screen.
   const box = await page.locator(calculateButton).boundingBox();
   if (!box) throw new Error('The calculator drawn ahead has no box');
@@ -84,7 +87,7 @@ test('the one banner is asked for after the first frame that shows the calculato
       const button = document.querySelector(selector);
       const shown =
         button?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) === true &&
-        !button.closest('[inert]') &&
+        !button.closest('[aria-hidden="true"]') &&
         !document.querySelector('[data-testid="splash-screen"]');
       if (!shown) return requestAnimationFrame(onFrame);
       seen.shownAt = performance.now();

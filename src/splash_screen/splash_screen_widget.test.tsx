@@ -73,21 +73,45 @@ describe('the hand-over to the calculator', () => {
     const { notifier } = start('/');
     // Drawn while the launch image shows, and again behind the splash screen.
     const field = screen.getByLabelText('calculator field');
-    const ahead = field.closest('[aria-hidden="true"]');
-    expect(ahead).toHaveAttribute('inert');
+    const ahead = field.closest('[aria-hidden="true"]')!;
     expect(ahead).toHaveStyle({ opacity: '0' });
+    // Under the launch image, which takes the touches.
+    expect(ahead.compareDocumentPosition(screen.getByTestId('launch-image'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     act(() => notifier.stopShowingSplashImage());
     advance(frame + handOverDelayMs - 1);
     expect(screen.getByLabelText('calculator field')).toBe(field);
-    expect(field.closest('[aria-hidden], [inert]')).toBe(ahead);
+    expect(field.closest('[aria-hidden]')).toBe(ahead);
+    expect(ahead.compareDocumentPosition(screen.getByTestId('splash-screen'))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
     // Its live states wait: no banner is asked for out of sight.
     expect(calculatorSteps).toEqual([]);
 
     advance(1);
     expect(screen.getByLabelText('calculator field')).toBe(field);
-    expect(field.closest('[aria-hidden], [inert]')).toBeNull();
+    expect(field.closest('[aria-hidden]')).toBeNull();
     expect(ahead).not.toHaveStyle({ opacity: '0' });
     expect(calculatorSteps).toEqual(['didMount']);
+  });
+
+  it('keeps the keyboard out of the calculator drawn ahead, and lets it in once shown', () => {
+    const { notifier } = start('/');
+    act(() => notifier.stopShowingSplashImage());
+    const field = screen.getByLabelText('calculator field');
+    const tab = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab' });
+    // Tab moves nowhere while the splash screen shows; other keys pass.
+    expect(tab()).toBe(false);
+    expect(fireEvent.keyDown(document.body, { key: 'a' })).toBe(true);
+    // Focus that reaches the layer some other way is taken away again.
+    act(() => field.focus());
+    expect(document.activeElement).not.toBe(field);
+
+    advance(frame + handOverDelayMs);
+    expect(tab()).toBe(true);
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
   });
 
   it('from /homeScreen keeps the calculator that stands above and drops the splash page below it', () => {

@@ -191,12 +191,36 @@ const calculatorFonts = () => (fontsAhead ??= loadBundledFonts().catch(() => {})
 /** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
 type CalculatorPlace = 'shown' | 'ahead';
 
-// The calculator's own layer, the page's size: drawn ahead it is laid out and painted, but fully
-// transparent and inert (touch and focus pass it by) and hidden from screen readers. Showing it
-// then mostly changes its opacity, which the compositor does.
-const placeStyle = { position: 'absolute', inset: 0, willChange: 'opacity' } as const;
-const aheadProps = { inert: true, 'aria-hidden': true, style: { ...placeStyle, opacity: 0 } } as const;
-const shownProps = { style: placeStyle } as const;
+/**
+ * Ref of the calculator's layer while drawn ahead: Tab moves nowhere (only the launch image or
+ * the splash screen is on screen, with nothing to focus), and focus that reaches the layer some
+ * other way is taken away again. The hand-over drops the ref, which ends both.
+ */
+function keepFocusOut(layer: HTMLElement): () => void {
+  const doc = layer.ownerDocument;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') event.preventDefault();
+  };
+  const onFocusIn = (event: FocusEvent) => (event.target as HTMLElement | null)?.blur?.();
+  doc.addEventListener('keydown', onKeyDown, true);
+  layer.addEventListener('focusin', onFocusIn);
+  if (layer.contains(doc.activeElement)) (doc.activeElement as HTMLElement).blur();
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown, true);
+    layer.removeEventListener('focusin', onFocusIn);
+  };
+}
+
+// The calculator's own layer, the page's size: drawn ahead it is laid out, but fully transparent,
+// under the launch image or the splash screen (which take every touch) and hidden from screen
+// readers; `keepFocusOut` keeps the keyboard away. Showing it then only changes the layer's own
+// style. (Not `inert`: inert is inherited, so lifting it restyles and lays out the whole
+// calculator in the very frame that shows it. Not composited until shown: a composited layer
+// under the launch image would make the browser composite the image too, and draw it a shade
+// unlike the static copy it takes over from.)
+const placeStyle = { position: 'absolute', inset: 0 } as const;
+const aheadProps = { 'aria-hidden': true, ref: keepFocusOut, style: { ...placeStyle, opacity: 0 } } as const;
+const shownProps = { style: { ...placeStyle, willChange: 'opacity' } } as const;
 
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
@@ -236,16 +260,17 @@ function PageContent({ front, calculator }: { front?: ReactNode; calculator: Cal
   // Made once, so the hand-over's drawing passes the calculator by.
   const screen = useMemo(() => loaded && createElement(loaded), [loaded]);
   const content = present ? screen : shown ? createElement(HomeScreenPlaceholder) : null;
+  // The front comes last, so it lies over the calculator drawn ahead and takes its touches.
   return createElement(
     Fragment,
     null,
-    front !== undefined && createElement(Fragment, { key: 'front' }, front),
     content &&
       createElement(
         'div',
-        { key: 'calculator', ...(shown ? shownProps : aheadProps) },
+        { key: 'calculator', 'data-vx-calculator': '', ...(shown ? shownProps : aheadProps) },
         createElement(ShownSignalProvider, { value: signal }, content),
       ),
+    front !== undefined && createElement(Fragment, { key: 'front' }, front),
   );
 }
 
