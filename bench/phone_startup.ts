@@ -4,10 +4,11 @@
 //    first shows the calculator;
 //  - first tap: Calculate tapped as soon as the calculator is drawn, fields still empty (no
 //    one has typed yet at that moment); the time from the touch to the frame that shows the
-//    message for the empty diameter;
+//    message for the empty diameter, tapped through the browser's own touch emulation (see
+//    `phoneTap`);
 //  - deep link: /homeScreen on a slow network, until the Calculate button can take a tap, against
 //    a page with the same MUI controls and nothing else (bench/reference), interleaved.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export interface PhoneStartupOptions {
   readonly browser: Browser;
@@ -248,7 +249,7 @@ async function coldPhone(
   mode: ProbeMode,
   onMessage: (kind: string, data: unknown) => void,
   network?: typeof slowNetwork,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 411, height: 823 },
     hasTouch: true,
@@ -266,10 +267,26 @@ async function coldPhone(
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: bindingName });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+/**
+ * A tap at (x, y) as a phone delivers it: the browser's own touch emulation (DevTools' device
+ * mode, switched on in `coldPhone`) turns a press and a release into touchstart and touchend as
+ * they come. Playwright's `touchscreen.tap` goes through Chromium's synthetic input instead, which
+ * holds each touch for its next dispatch tick while the page draws frames (13 ms more at the
+ * median on a page that is drawing, as it is right after the hand-over), a wait no phone has.
+ * The calls are not awaited: with touch emulation on, the browser leaves them unanswered; the
+ * probe reports what the tap did.
+ */
+function phoneTap(cdp: CDPSession, x: number, y: number): void {
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 }).catch(() => {});
+  }
 }
 
 interface HandOverSample {
@@ -284,14 +301,14 @@ interface HandOverSample {
 async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOverSample> {
   const calculator = deferred<{ x: number; y: number }>();
   const taps = [deferred<number>(), deferred<number>()];
-  const { context, page } = await coldPhone(browser, 'handOver', (kind, data) => {
+  const { context, page, cdp } = await coldPhone(browser, 'handOver', (kind, data) => {
     if (kind === 'calculator') calculator.resolve(data as { x: number; y: number });
     if (kind === 'tapped') taps.find((t) => !t.settled)?.resolve(data as number);
   });
   try {
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
     const at = await within(calculator.promise, 'calculator after the splash');
-    await page.touchscreen.tap(at.x, at.y);
+    phoneTap(cdp, at.x, at.y);
     const tapMs = await within(taps[0]!.promise, 'message after the first tap');
     // The second after the splash's 3 s, in full, for the late work (fonts) to show.
     const probe = await page.evaluate(async (ms) => {
@@ -318,7 +335,7 @@ async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOve
         timeout: loadTimeoutMs,
       },
     );
-    await page.touchscreen.tap(at.x, at.y);
+    phoneTap(cdp, at.x, at.y);
     const laterTapMs = await within(taps[1]!.promise, 'message after the later tap');
     const s = probe.state;
     const due = s.splashFrame! + splashMs;
