@@ -204,7 +204,6 @@ function keepFocusOut(layer: HTMLElement): () => void {
   const onFocusIn = (event: FocusEvent) => (event.target as HTMLElement | null)?.blur?.();
   doc.addEventListener('keydown', onKeyDown, true);
   layer.addEventListener('focusin', onFocusIn);
-  if (layer.contains(doc.activeElement)) (doc.activeElement as HTMLElement).blur();
   return () => {
     doc.removeEventListener('keydown', onKeyDown, true);
     layer.removeEventListener('focusin', onFocusIn);
@@ -216,8 +215,8 @@ function keepFocusOut(layer: HTMLElement): () => void {
 // readers; `keepFocusOut` keeps the keyboard away. Showing it then only changes the layer's own
 // style. (Not `inert`: inert is inherited, so lifting it restyles and lays out the whole
 // calculator in the very frame that shows it. Not composited until shown: a composited layer
-// under the launch image would make the browser composite the image too, and draw it a shade
-// unlike the static copy it takes over from.)
+// under the launch image would make the browser composite the image too, and draw it not
+// quite pixel for pixel like the static copy it takes over from.)
 const placeStyle = { position: 'absolute', inset: 0 } as const;
 const aheadProps = { 'aria-hidden': true, ref: keepFocusOut, style: { ...placeStyle, opacity: 0 } } as const;
 const shownProps = { style: { ...placeStyle, willChange: 'opacity' } } as const;
@@ -225,8 +224,8 @@ const shownProps = { style: { ...placeStyle, willChange: 'opacity' } } as const;
 /**
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
  * place that stays the same when the hand-over swaps the page's content, so that the calculator
- * drawn ahead behind the splash screen (its code run, styles made, fonts loaded, laid out and
- * painted) is the one then shown. Until shown, its live states wait (no banner is asked for) and
+ * drawn ahead under the splash screen (its code run, styles made, fonts loaded, laid out) is
+ * the one then shown. Until shown, its live states wait (no banner is asked for) and
  * it leaves the system bars alone. Not a Suspense boundary: React holds a revealed boundary back
  * on a timer, which a test's frozen clock would never release.
  */
