@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from './scripts/find-chromium.mjs';
 
 // A port of our own, not vite preview's 4173: a preview left running must never be the build under test.
 const port = Number(process.env.TONVIK_E2E_PORT ?? 4317);

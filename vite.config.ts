@@ -119,11 +119,29 @@ function workerBuild() {
 const worker = workerBuild();
 
 /**
+ * Fails the build when a module a plugin names is in no chunk: a renamed or moved file would
+ * otherwise build without what the plugin does for it (its preload, its compile hint).
+ */
+export function requireChunksFor(
+  plugin: string,
+  modules: readonly RegExp[],
+  bundle: Rolldown.OutputBundle,
+): void {
+  const ids = Object.values(bundle).flatMap((output) =>
+    output.type === 'chunk' && output.facadeModuleId ? [output.facadeModuleId] : [],
+  );
+  const missing = modules.filter((pattern) => !ids.some((id) => pattern.test(id)));
+  if (missing.length > 0) {
+    throw new Error(`${plugin}: no chunk holds a module matching ${missing.map(String).join(', ')}`);
+  }
+}
+
+/**
  * The chunks every start needs soon after the app's code: asked for beside `main`, with its own
  * preload, rather than each only once the one before it has run. They are still loaded (and
  * run) where they were, in their order; only their bytes are on the way sooner.
  */
-function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
+export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
   let bundle: Rolldown.OutputBundle | null = null;
   const chunkOf = (file: string) => {
     const output = bundle?.[file];
@@ -146,13 +164,15 @@ function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
     all.delete(hostId);
     return [...all];
   };
+  const name = 'tonvik:code-beside-main';
   const plugin: Plugin = {
-    name: 'tonvik:code-beside-main',
+    name,
     apply: 'build',
     // Before Vite writes the preload lists, which is when it asks resolveDependencies.
     generateBundle: {
       order: 'pre',
       handler(_options, output) {
+        requireChunksFor(name, [entry, ...wanted], output);
         bundle = output;
       },
     },
@@ -166,15 +186,17 @@ function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
  * main thread as each is first called, which a start spends much of its time on at 4× CPU.
  * Elsewhere the comment is only a comment.
  */
-function eagerCompile(modules: readonly RegExp[]): Plugin {
+export function eagerCompile(modules: readonly RegExp[]): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
+  const name = 'tonvik:eager-compile';
   return {
-    name: 'tonvik:eager-compile',
+    name,
     apply: 'build',
     generateBundle: {
       // After Vite has written its preload lists at the top: the hint only counts on the first line.
       order: 'post',
       handler(_options, bundle) {
+        requireChunksFor(name, modules, bundle);
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
           const id = chunk.facadeModuleId;

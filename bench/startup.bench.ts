@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { fillWorkedExample } from '../e2e/calculator_page';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict } from './phone_startup';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

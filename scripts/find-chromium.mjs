@@ -1,4 +1,5 @@
-// Plain JavaScript, so that `npm test` can look before it has a Node that runs TypeScript.
+// Plain JavaScript, so that `npm test` can look before it has a Node that runs TypeScript. The
+// one Chromium finder: the test runner, the browser tests, the benches and the screenshots use it.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -24,4 +25,11 @@ export function findOnPath(names, env = process.env) {
 /** The system's Chromium: CHROME_PATH when set, otherwise the first one found on PATH, or null. */
 export function locateChromium(env = process.env) {
   return env.CHROME_PATH || findOnPath(candidates, env);
+}
+
+/** The system's Chromium, for a browser that must start: fails with what to do when there is none. */
+export function findChromium(env = process.env) {
+  const found = locateChromium(env);
+  if (found) return found;
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
 }

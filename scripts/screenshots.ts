@@ -12,7 +12,7 @@ import {
   startFrozen,
   workedExampleResults,
 } from '../e2e/calculator_page';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const docs = fileURLToPath(new URL('../docs/', import.meta.url));

@@ -8,11 +8,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
-import {
-  VxLocalizationsDelegate,
-  type VxLocale,
-  type VxLocalizationsLoader,
-} from './vexa/internationalization';
+import type { VxLocale } from './vexa/internationalization';
 import { Late } from './vexa/late';
 import { VxState, useLiveState } from './vexa/live_state';
 import { AppStateNotifier, createRouter } from './vexa/nav/nav';
@@ -26,11 +22,6 @@ const themeChangeMs = 200;
 
 /** The one supported locale, English with an empty country: the app's, whatever the device's languages. */
 export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
-
-/** Ours first; MUI's controls carry their English texts by default, so they need no loader here. */
-export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] = [
-  new VxLocalizationsDelegate(),
-];
 
 // The two themes differ only in brightness; the screens take their colours from VexaTheme.
 // Each is made when first used: most runs never need the other one.

@@ -28,10 +28,6 @@ export class ChangeNotifier implements Listenable {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   /** Drops every listener; later registrations are ignored. */
   dispose(): void {
     this.disposed = true;

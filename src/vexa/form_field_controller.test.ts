@@ -10,10 +10,9 @@ function listenedController<T>(initial: T | null) {
 }
 
 describe('FormFieldController', () => {
-  it.each([['mm'], [null]])('starts with the initial value %s and no listeners', (initial) => {
+  it.each([['mm'], [null]])('starts with the initial value %s', (initial) => {
     const controller = new FormFieldController<string>(initial);
     expect(controller.value).toBe(initial);
-    expect(controller.hasListeners).toBe(false);
   });
 
   it('stores a different value before calling each listener once', () => {

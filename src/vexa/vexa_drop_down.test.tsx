@@ -172,13 +172,16 @@ describe('VexaDropDown', () => {
 
     it('stops reporting once removed, leaving the holder to its owner', () => {
       const props = dropDownProps({ controller: new FormFieldController('mm') });
+      const added = vi.spyOn(props.controller, 'addListener');
+      const removed = vi.spyOn(props.controller, 'removeListener');
       const { unmount } = render(<VexaDropDown {...props} />);
       unmount();
 
       props.controller.value = 'cm';
 
       expect(props.onChanged).not.toHaveBeenCalled();
-      expect(props.controller.hasListeners).toBe(false);
+      expect(added).toHaveBeenCalled();
+      expect(removed.mock.calls).toEqual(expect.arrayContaining(added.mock.calls));
       expect(props.controller.value).toBe('cm');
     });
   });

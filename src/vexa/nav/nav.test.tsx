@@ -19,15 +19,10 @@ vi.mock('../../home_screen/home_screen_widget', () => ({
 
 function routerState(overrides: Partial<VxRouterState> = {}): VxRouterState {
   return {
-    uri: '/',
-    matchedLocation: '/',
-    fullPath: '/',
-    name: undefined,
     pathParameters: {},
     queryParameters: {},
     extra: undefined,
     pageKey: 'k',
-    error: undefined,
     ...overrides,
   };
 }
@@ -83,7 +78,7 @@ describe('VxRoute', () => {
     expect(route).toMatchObject({ name: 'X', path: '/', routes: [] });
     expect(
       route.pageBuilder({ router }, routerState({ pageKey: 'p1', queryParameters: { a: '1' } })),
-    ).toEqual(materialPage({ key: 'p1', name: 'X', arguments: { a: '1' }, child: 'content' }));
+    ).toEqual(materialPage({ key: 'p1', child: 'content' }));
     builder.mockClear();
     expect(() => route.pageBuilder({ router }, routerState({ extra: 5 }))).toThrow(TypeError);
     expect(builder).not.toHaveBeenCalled();

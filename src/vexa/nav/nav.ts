@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import {
   Fragment,
   createElement,
@@ -18,7 +19,6 @@ import { colors } from '../colors';
 import { argbToCss } from '../text_style';
 import { ShownSignal, ShownSignalProvider } from '../live_state';
 import { useListenable } from '../use_listenable';
-import { useVexaTheme } from '../use_vexa_theme';
 import {
   VxRouter,
   materialPage,
@@ -28,6 +28,7 @@ import {
   type VxRouterState,
 } from './router';
 import { usePage } from './router_view';
+import { VexaTheme } from '../vexa_theme';
 
 /** The process-wide launch-image flag. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -124,13 +125,8 @@ export class VxRoute {
       pageBuilder: (context, state) => {
         const params = new VxParameters(state);
         // Made for every page, so a bad extra fails here, before any content is made.
-        const args = params.allParams;
-        return materialPage({
-          key: state.pageKey,
-          name: this.name,
-          arguments: args,
-          child: this.builder(context, params),
-        });
+        void params.allParams;
+        return materialPage({ key: state.pageKey, child: this.builder(context, params) });
       },
     };
   }
@@ -176,7 +172,7 @@ export const preloadHomeScreen = (): Promise<void> => homeScreenCode.preload();
 
 /** The calculator's page colour alone, while its code is still on the way (a start at /homeScreen). */
 function HomeScreenPlaceholder() {
-  const theme = useVexaTheme();
+  const theme = VexaTheme.of(useTheme());
   return createElement('div', {
     'data-testid': 'home-screen-placeholder',
     style: { height: '100dvh', backgroundColor: argbToCss(theme.secondaryBackground) },

@@ -9,7 +9,6 @@ import {
   type VxHistory,
   type VxRouterOptions,
   type VxRouterRoute,
-  type VxRouterState,
 } from './router';
 
 /** A history of one entry, which the router rewrites. */
@@ -27,7 +26,8 @@ function fakeHistory(initial = '/') {
   return history;
 }
 
-const built: VxRouterState[] = [];
+/** The names of the routes whose pages were made, in order. */
+const built: string[] = [];
 
 function route(name: string, path: string, routes: VxRouterRoute[] = []): VxRouterRoute {
   return {
@@ -35,8 +35,8 @@ function route(name: string, path: string, routes: VxRouterRoute[] = []): VxRout
     path,
     routes,
     pageBuilder: (_context, state) => {
-      built.push(state);
-      return materialPage({ key: state.pageKey, name, child: `${name} page` });
+      built.push(name);
+      return materialPage({ key: state.pageKey, child: `${name} page` });
     },
   };
 }
@@ -49,8 +49,7 @@ const routes = [
 function makeRouter(overrides: Partial<VxRouterOptions> = {}) {
   return new VxRouter({
     routes,
-    errorPageBuilder: (_context, state) =>
-      materialPage({ key: state.pageKey, child: `error: ${state.error?.message}` }),
+    errorPageBuilder: (_context, state) => materialPage({ key: state.pageKey, child: 'error page' }),
     debugLogDiagnostics: true,
     history: null,
     ...overrides,
@@ -85,15 +84,15 @@ describe('matching a location', () => {
   it('hands only the top page of a location its query', () => {
     const router = makeRouter({ initialLocation: '/b/c?q=1&q=2&r=' });
     const [root, b, c] = router.pages.map((p) => p.state);
-    expect(root).toMatchObject({ matchedLocation: '/', pathParameters: {}, queryParameters: {} });
-    expect(b).toMatchObject({ matchedLocation: '/b', fullPath: '/b', queryParameters: {} });
-    expect(c).toMatchObject({ fullPath: '/b/c', queryParameters: { q: '2', r: '' } });
+    expect(root).toMatchObject({ pathParameters: {}, queryParameters: {} });
+    expect(b).toMatchObject({ queryParameters: {} });
+    expect(c).toMatchObject({ queryParameters: { q: '2', r: '' } });
     expect(router.pages.map((p) => p.location)).toEqual(['/', '/b', '/b/c?q=1&q=2&r=']);
   });
 
   it('shows the error page for an unknown location and logs it under its own name', () => {
     const router = makeRouter({ initialLocation: '/nowhere?x=1' });
-    expect(router.pages[0]!.page.child).toBe('error: no routes for location: /nowhere?x=1');
+    expect(router.pages[0]!.page.child).toBe('error page');
     expect(router.location).toBe('/nowhere?x=1');
     expect(records).toContainEqual({
       loggerName: routerLoggerName,
@@ -145,7 +144,7 @@ describe('the stack', () => {
     trigger.fire();
     expect(keys(router)).toEqual(before.map((p) => p.key));
     expect(router.pages[1]!.page).not.toBe(before[1]!.page);
-    expect(built.map((s) => s.name)).toEqual(['Root', 'A', 'Root', 'A', 'Root', 'A']);
+    expect(built).toEqual(['Root', 'A', 'Root', 'A', 'Root', 'A']);
     expect(notified).toBe(2);
     router.dispose();
     trigger.fire();

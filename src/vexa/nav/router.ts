@@ -4,21 +4,12 @@ import { ChangeNotifier, type Listenable } from '../change_notifier';
 
 /** What the router knows about one page when it makes it. */
 export interface VxRouterState {
-  /** The location the page stands for: its path, with the query on the top page of a location. */
-  readonly uri: string;
-  /** The path part this route matched, e.g. "/homeScreen". */
-  readonly matchedLocation: string;
-  /** The route's full path; undefined on the error page. */
-  readonly fullPath: string | undefined;
-  readonly name: string | undefined;
   /** Always empty here: no route path has a parameter. */
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
   /** Always undefined here: no navigation passes one. */
   readonly extra: unknown;
   readonly pageKey: string;
-  /** Why the error page is shown; undefined elsewhere. */
-  readonly error: Error | undefined;
 }
 
 /** Handed to every page builder. */
@@ -26,32 +17,15 @@ export interface VxBuildContext {
   readonly router: VxRouter;
 }
 
-/** A page of the stack: what a route's page builder returns. */
+/** A page of the stack: what a route's page builder returns. Covered pages stay mounted (hidden), so their state survives. */
 export interface VxPage {
   readonly key: string;
-  readonly name: string | undefined;
-  readonly arguments: unknown;
   readonly child: ReactNode;
-  /** Covered pages stay mounted (hidden) so their state survives. */
-  readonly maintainState: boolean;
-  readonly fullscreenDialog: boolean;
 }
 
 /** The design's standard full-screen page. */
-export function materialPage(init: {
-  key: string;
-  child: ReactNode;
-  name?: string | undefined;
-  arguments?: unknown;
-}): VxPage {
-  return {
-    key: init.key,
-    name: init.name,
-    arguments: init.arguments,
-    child: init.child,
-    maintainState: true,
-    fullscreenDialog: false,
-  };
+export function materialPage(init: { key: string; child: ReactNode }): VxPage {
+  return { key: init.key, child: init.child };
 }
 
 export type VxPageBuilder = (context: VxBuildContext, state: VxRouterState) => VxPage;
@@ -298,20 +272,15 @@ export class VxRouter extends ChangeNotifier {
 
   /** The pages of a location: a child's on top of its parent's, or the error page. */
   private entriesFor(rawLocation: string): VxStackEntry[] {
-    const { path, query, normalized: location } = splitLocation(rawLocation);
+    const { query, normalized: location } = splitLocation(rawLocation);
     const chain = this.match(location);
     if (chain.length === 0) {
       this.log(`no routes for location: ${location}`);
       const state: VxRouterState = {
-        uri: location,
-        matchedLocation: path,
-        fullPath: undefined,
-        name: undefined,
         pathParameters: {},
         queryParameters: query,
         extra: undefined,
         pageKey: this.newKey(),
-        error: new Error(`no routes for location: ${location}`),
       };
       const page = this.errorPageBuilder(this.context, state);
       return [{ key: state.pageKey, name: undefined, location, page, route: undefined, state }];
@@ -324,16 +293,11 @@ export class VxRouter extends ChangeNotifier {
   private makeEntry(match: RouteMatch, location: string, key: string): VxStackEntry {
     const { path, query } = splitLocation(location);
     const state: VxRouterState = {
-      uri: location,
-      matchedLocation: match.fullPath,
-      fullPath: match.fullPath,
-      name: match.route.name,
       pathParameters: {},
       // Only the top page of a location carries its query.
       queryParameters: path === match.fullPath ? query : {},
       extra: undefined,
       pageKey: key,
-      error: undefined,
     };
     const page = match.route.pageBuilder(this.context, state);
     return { key, name: match.route.name, location, page, route: match.route, state };

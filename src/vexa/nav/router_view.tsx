@@ -67,11 +67,9 @@ export function RouterView({ router }: { router: VxRouter }) {
   return (
     <RouterContext.Provider value={router}>
       <div data-vx-navigator="" style={navigatorStyle}>
-        {pages.map((entry, i) =>
-          entry.page.maintainState || i === topIndex ? (
-            <PageHost key={entry.key} entry={entry} covered={i !== topIndex} />
-          ) : null,
-        )}
+        {pages.map((entry, i) => (
+          <PageHost key={entry.key} entry={entry} covered={i !== topIndex} />
+        ))}
       </div>
     </RouterContext.Provider>
   );
