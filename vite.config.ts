@@ -11,7 +11,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { storePages } from './scripts/vite-store';
+import { storePages } from './scripts/vite-store.ts';
 
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
