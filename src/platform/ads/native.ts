@@ -69,7 +69,11 @@ export const webViewDevice: NativeDevice = {
   androidSdk() {
     androidSdk ??= import('@capacitor/device')
       .then(({ Device }) => Device.getInfo())
-      .then((info) => info.androidSDKVersion ?? 0);
+      .then((info) => info.androidSDKVersion ?? 0)
+      .catch((error: unknown) => {
+        androidSdk = null;
+        throw error;
+      });
     return androidSdk;
   },
   safeArea() {
