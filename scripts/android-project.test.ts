@@ -101,3 +101,14 @@ describe('launch screen and icons', () => {
     }
   });
 });
+
+describe('the ads plugin patch', () => {
+  const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+
+  // patch-package alone prints an error and exits 0 when a patch does not apply.
+  it.each(['postinstall', 'cap:sync'])('fails %s when a patch does not apply', (script) => {
+    expect(scripts[script]).toMatch(/(^|&& )patch-package --error-on-fail( |$)/);
+  });
+});
