@@ -11,6 +11,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { storePages } from './scripts/vite-store.ts';
 
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
@@ -227,6 +228,7 @@ export default defineConfig({
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     eagerCompile([mainModule, homeScreenModule]),
+    storePages(),
     VitePWA({
       // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
       strategies: 'injectManifest',

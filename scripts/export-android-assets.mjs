@@ -1,9 +1,9 @@
-// Renders the Android launcher icons and the native launch splash from the app's SVG sources,
-// on the system Chromium, into the Capacitor project's res/ folders.
-// frameSvg and artRadius run in the page, hence the browser globals.
+// Renders the Android launcher icons (with their monochrome layer) and the system splash's icon
+// from the app's SVG sources, on the system Chromium, into the Capacitor project's res/ folders.
+// frameSvg, artRadius and monochrome run in the page, hence the browser globals.
 /* global document, Image, XMLSerializer, OffscreenCanvas */
 import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
@@ -12,7 +12,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'assets', 'images');
 const resDir = join(root, 'android', 'app', 'src', 'main', 'res');
 const logoUrl = pathToFileURL(join(imagesDir, 'ic_logo.svg')).href;
-const splashUrl = pathToFileURL(join(imagesDir, 'img_splash.svg')).href;
 
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Legacy icons: a 44dp shape on a 48dp canvas, as launchers before adaptive icons expect.
@@ -24,28 +23,19 @@ const adaptiveDp = 108;
 const safeZoneDp = 66;
 // Room for the antialiased edge, which would otherwise spill past the safe zone at mdpi.
 const edgeDp = 0.5;
-
-/** Width and height from a PNG's header, so the splash keeps the sizes the template chose. */
-function pngSize(file) {
-  const header = readFileSync(file).subarray(0, 24);
-  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
-}
-
-/** Every `splash.png` under `drawable*` folders. */
-function splashFiles() {
-  return readdirSync(resDir)
-    .filter((dir) => dir === 'drawable' || dir.startsWith('drawable-'))
-    .map((dir) => join(resDir, dir, 'splash.png'))
-    .filter((file) => statSync(file, { throwIfNoEntry: false })?.isFile());
-}
+// The system splash's icon without an icon background: a 288dp canvas, masked to a 192dp circle.
+// The whole square logo fits inside that circle, with the launch image's rounded corners.
+const splashIconDp = 288;
+const splashMaskDp = 192;
+const splashLogoDp = Math.floor(splashMaskDp / Math.SQRT2) - 2;
 
 /**
  * Runs in the page: makes the loaded SVG fill the viewport, showing the square `box` of its
- * user space, or all of it contained and centred with its backdrop's fill around (`letterbox`).
+ * user space (transparent outside the artwork), or all of it.
  * Optionally drops the full-size backdrop rect, or clips the artwork to a rounded rect.
  * Returns the backdrop's fill.
  */
-function frameSvg({ box, dropBackdrop, clipRadius, letterbox }) {
+function frameSvg({ box, dropBackdrop, clipRadius }) {
   const ns = 'http://www.w3.org/2000/svg';
   const svg = document.documentElement;
   const [, , width, height] = svg
@@ -77,7 +67,7 @@ function frameSvg({ box, dropBackdrop, clipRadius, letterbox }) {
   if (box) svg.setAttribute('viewBox', `${box.x} ${box.y} ${box.size} ${box.size}`);
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
-  svg.style.background = letterbox ? fill : 'transparent';
+  svg.style.background = 'transparent';
   return fill;
 }
 
@@ -112,6 +102,40 @@ async function artRadius() {
   return radius;
 }
 
+/**
+ * Runs in the page: the framed artwork as an alpha mask for themed icons, which the launcher
+ * tints. The logo's backdrop colour (the bar ends' holes) turns transparent, fading with its
+ * distance in colour so that the edges stay smooth; every other colour is opaque.
+ */
+async function monochrome({ size, backdrop }) {
+  const svg = document.documentElement;
+  const image = new Image();
+  svg.setAttribute('width', size);
+  svg.setAttribute('height', size);
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  await image.decode();
+  const canvas = new OffscreenCanvas(size, size);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0, size, size);
+  const pixels = context.getImageData(0, 0, size, size);
+  const { data } = pixels;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(backdrop.slice(i, i + 2), 16));
+  // Closer to the backdrop than this (of 441, the RGB cube's diagonal) fades out.
+  const fadeDistance = 120;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    const distance = Math.hypot(data[i] - r, data[i + 1] - g, data[i + 2] - b);
+    data[i + 3] = Math.round(data[i + 3] * Math.min(1, distance / fadeDistance));
+    data[i] = data[i + 1] = data[i + 2] = 255;
+  }
+  context.putImageData(pixels, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
 async function render(page, url, { width, height, frame, transparent }, file) {
   await page.setViewportSize({ width, height });
   await page.goto(url);
@@ -135,6 +159,9 @@ try {
   const legacyBox = centred((logoSize * legacyDp) / legacyShapeDp);
   const adaptiveBox = centred((2 * radius * adaptiveDp) / (safeZoneDp - 2 * edgeDp));
   const cornerRadius = (logoSize * legacyCornerDp) / legacyShapeDp;
+  const splashBox = centred((logoSize * splashIconDp) / splashLogoDp);
+  // The launch image's corners: 16 in a 540 logo.
+  const splashCornerRadius = (logoSize * 16) / 540;
 
   for (const [density, scale] of Object.entries(densities)) {
     const dir = join(resDir, `mipmap-${density}`);
@@ -158,6 +185,32 @@ try {
       { width: side, height: side, transparent: true, frame: { box: adaptiveBox, dropBackdrop: true } },
       join(dir, 'ic_launcher_foreground.png'),
     );
+
+    // Themed icons (Android 13 and later): the foreground's artwork as a mask, in the same place.
+    await page.goto(logoUrl);
+    await page.waitForLoadState('load');
+    await page.evaluate(frameSvg, { box: adaptiveBox, dropBackdrop: true });
+    const mask = await page.evaluate(monochrome, { size: side, backdrop });
+    const monochromeFile = join(dir, 'ic_launcher_monochrome.png');
+    writeFileSync(monochromeFile, Buffer.from(mask, 'base64'));
+    console.log(
+      `${monochromeFile.slice(root.length + 1)}: ${side}x${side}, ${statSync(monochromeFile).size} bytes`,
+    );
+
+    const splashDir = join(resDir, `drawable-${density}`);
+    mkdirSync(splashDir, { recursive: true });
+    const splashSide = splashIconDp * scale;
+    await render(
+      page,
+      logoUrl,
+      {
+        width: splashSide,
+        height: splashSide,
+        transparent: true,
+        frame: { box: splashBox, clipRadius: splashCornerRadius },
+      },
+      join(splashDir, 'splash_icon.png'),
+    );
   }
 
   // The adaptive icon's background is the logo's own backdrop, so the two layers read as one.
@@ -167,12 +220,6 @@ try {
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${backdrop.toUpperCase()}</color>\n</resources>\n`,
   );
   console.log(`${colourFile.slice(root.length + 1)}: ${backdrop.toUpperCase()}`);
-
-  // The native splash shows the web launch image as the web view will: contained, centred,
-  // on the launch image's own backdrop, so the hand-over does not jump.
-  for (const file of splashFiles()) {
-    await render(page, splashUrl, { ...pngSize(file), frame: { letterbox: true }, transparent: false }, file);
-  }
 } finally {
   await browser.close();
 }

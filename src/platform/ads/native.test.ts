@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
 import { listenerSpy } from '../../test/ad_listener';
+import { captureLog } from '../../test/log_capture';
 import type { BannerAd } from './definitions';
-import { createNativeAdsSdk, type NativeAdsConfig, type NativeDevice } from './native';
+import {
+  createNativeAdsSdk,
+  webViewDevice,
+  type NativeAdsConfig,
+  type NativeDevice,
+  type SafeArea,
+} from './native';
 
 const plugin = vi.hoisted(() => {
   const calls: string[] = [];
@@ -36,6 +43,7 @@ const plugin = vi.hoisted(() => {
     }),
     showConsentForm: step('showConsentForm', async () => {
       await gated('showConsentForm')();
+      if (plugin.afterForm.error instanceof Error) throw plugin.afterForm.error;
       return { ...plugin.consent, ...plugin.afterForm };
     }),
     showPrivacyOptionsForm: step('showPrivacyOptionsForm', () => undefined),
@@ -51,6 +59,10 @@ const plugin = vi.hoisted(() => {
   };
   return plugin;
 });
+
+vi.mock('@capacitor/device', () => ({
+  Device: { getInfo: async () => ({ platform: 'android', osVersion: '15', androidSDKVersion: 35 }) },
+}));
 
 vi.mock('@capacitor-community/admob', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -78,7 +90,19 @@ const viewport = Object.assign(new EventTarget(), {
   scale: 1,
 });
 
-const android14: NativeDevice = { androidVersion: () => 14, safeAreaTop: () => 0 };
+/** The app coming back to the foreground, as the device reports it. */
+let foreground: (() => void)[];
+const comeToForeground = async () => {
+  for (const listener of foreground) listener();
+  await settle();
+};
+
+const device = (androidSdk: number, safeArea: Partial<SafeArea> = {}): NativeDevice => ({
+  androidSdk: async () => androidSdk,
+  safeArea: () => ({ top: 0, left: 0, right: 0, ...safeArea }),
+  onForeground: (listener) => foreground.push(listener),
+});
+const android14 = device(34);
 
 /** Every banner a test made, released after it so none keeps listening. */
 const made: BannerAd[] = [];
@@ -100,6 +124,8 @@ function makeSdk(config: Partial<NativeAdsConfig> = {}, device: NativeDevice = a
   return { sdk, make };
 }
 
+const log = captureLog();
+
 const fire = (event: string, info?: unknown) => plugin.events.get(event)?.(info);
 
 beforeEach(() => {
@@ -114,6 +140,7 @@ beforeEach(() => {
   };
   plugin.afterForm = {};
   frames = [];
+  foreground = [];
   slotBox = { top: 0, left: 0, width: 411, height: 50 };
   Object.assign(viewport, { width: 411, height: 800, offsetTop: 0, offsetLeft: 0, scale: 1 });
   vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -128,6 +155,14 @@ afterEach(async () => {
   await Promise.all(made.splice(0).map((banner) => banner.dispose().catch(() => {})));
   vi.unstubAllGlobals();
 });
+
+/** What a patched plugin sends with a failed step: a choice stored from an earlier run, without personalisation. */
+const storedChoice = {
+  status: 'OBTAINED',
+  canRequestAds: true,
+  personalizedAdsAllowed: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
 
 describe('consent before the first request', () => {
   it('asks for consent information, shows the form, and only then starts the SDK and requests', async () => {
@@ -222,19 +257,106 @@ describe('consent before the first request', () => {
     expect(listener.onAdLoaded).not.toHaveBeenCalled();
   });
 
-  it('lets a failed consent step through as the load failure, requests nothing, and tries again later', async () => {
+  it('requests nothing after a failed consent step with no choice stored, and asks again in the foreground', async () => {
     plugin.consent = { error: new Error('Consent information unavailable') };
     const { make } = makeSdk();
-    await expect(make().banner.load()).rejects.toThrow('Consent information unavailable');
+    const { banner, listener } = make();
+    await banner.load();
     expect(plugin.calls).toEqual(['requestConsentInfo']);
+    expect(log).toEqual([
+      expect.objectContaining({
+        level: 900,
+        message:
+          'Asking for the consent information failed: Consent information unavailable; going on with the stored choice.',
+      }),
+    ]);
 
     plugin.consent = {
       status: 'NOT_REQUIRED',
       canRequestAds: true,
       privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     };
-    await make().banner.load();
+    await comeToForeground();
     expect(plugin.calls).toEqual(['requestConsentInfo', 'requestConsentInfo', 'initialize', 'showBanner']);
+    // The banner held back is the one shown now: it gets the plugin's events.
+    fire('bannerAdLoaded');
+    expect(listener.onAdLoaded).toHaveBeenCalledExactlyOnceWith(banner);
+  });
+
+  it.each([
+    [
+      'the consent information cannot be had (offline)',
+      { error: Object.assign(new Error('offline'), { data: storedChoice }) },
+      {},
+      ['requestConsentInfo', 'initialize', 'showBanner'],
+    ],
+    [
+      'the consent form does not load',
+      {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: true,
+        personalizedAdsAllowed: false,
+      },
+      { error: Object.assign(new Error('Error when show consent form'), { data: storedChoice }) },
+      ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
+    ],
+  ])('requests by the stored choice when %s', async (_case, consent, afterForm, calls) => {
+    plugin.consent = consent;
+    plugin.afterForm = afterForm;
+    const { sdk, make } = makeSdk();
+    await make().banner.load();
+    expect(plugin.calls).toEqual(calls);
+    expect(plugin.args.get('showBanner')).toMatchObject({ npa: true });
+    expect(sdk.privacyOptions.required).toBe(true);
+  });
+
+  it('keeps asking in the foreground until the consent step succeeds, and shows the form it then needs', async () => {
+    plugin.consent = { error: new Error('offline') };
+    const { banner } = makeSdk().make();
+    await banner.load();
+    await comeToForeground();
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'requestConsentInfo']);
+
+    plugin.consent = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+    plugin.afterForm = {
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    await comeToForeground();
+    expect(plugin.calls.slice(2)).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
+      'initialize',
+      'showBanner',
+    ]);
+
+    // Once it has succeeded, a foreground asks nothing more.
+    await comeToForeground();
+    expect(plugin.calls).toHaveLength(6);
+  });
+
+  it('asks nothing in the foreground after a consent step that succeeded', async () => {
+    await makeSdk().make().banner.load();
+    await comeToForeground();
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'initialize', 'showBanner']);
+    expect(foreground).toEqual([]);
+  });
+
+  it('requests no banner held back that was released before ads were allowed', async () => {
+    plugin.consent = { error: new Error('offline') };
+    const { banner } = makeSdk().make();
+    await banner.load();
+    await banner.dispose();
+
+    plugin.consent = {
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    };
+    await comeToForeground();
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'requestConsentInfo', 'initialize']);
   });
 
   it('passes the debug geography and test devices of the build, and asks for test ads in a debug build', async () => {
@@ -474,18 +596,61 @@ describe('following the slot', () => {
 });
 
 describe('placing the banner', () => {
+  // The window is 411 wide in portrait, 800 in landscape. The page pads itself by the side
+  // insets, so a slot as wide as the window sits centred between them, off the window's centre.
   it.each([
-    ['Android 14, web view below the status bar', 14, 0, 0, 0],
-    ['Android 14, web view under a 24 px status bar', 14, 24, 24, 24],
-    ['Android 15, web view below the status bar', 15, 0, 0, 0],
-    ['Android 15, web view under a 24 px status bar', 15, 24, 24, 0],
-    ['Android 16, web view under a 24 px status bar, slot lower down', 16, 24, 84.4, 60],
-  ])('asks for the margin that puts it on the slot: %s', async (_case, version, inset, top, margin) => {
-    slotBox.top = top;
-    const { banner } = makeSdk({}, { androidVersion: () => version, safeAreaTop: () => inset }).make();
-    await banner.load();
-    expect(plugin.args.get('showBanner')).toMatchObject({ margin });
-    // Where it lands is where it counts itself: on its slot, so it stays shown.
-    expect(plugin.calls).not.toContain('hideBanner');
+    ['Android 14, web view below the status bar', 34, {}, 411, { top: 0 }, 0],
+    ['Android 14, web view under a 24 px status bar', 34, { top: 24 }, 411, { top: 24 }, 24],
+    ['Android 15, web view below the status bar', 35, {}, 411, { top: 0 }, 0],
+    ['Android 15, web view under a 24 px status bar', 35, { top: 24 }, 411, { top: 24 }, 0],
+    [
+      'Android 16, web view under a 24 px status bar, slot lower down',
+      36,
+      { top: 24 },
+      411,
+      { top: 84.4 },
+      60,
+    ],
+    [
+      'Android 15 in landscape, a 48 px navigation bar on the right',
+      35,
+      { top: 24, right: 48 },
+      800,
+      { top: 24, left: -24, width: 800 },
+      0,
+    ],
+    [
+      'Android 15 in landscape, a 32 px cutout on the left',
+      35,
+      { top: 24, left: 32 },
+      800,
+      { top: 24, left: 16, width: 800 },
+      0,
+    ],
+    [
+      'Android 14 in landscape, a cutout on the left and a navigation bar on the right',
+      34,
+      { top: 24, left: 32, right: 48 },
+      800,
+      { top: 24, left: -8, width: 800 },
+      24,
+    ],
+  ])(
+    'asks for the margin that puts it on the slot: %s',
+    async (_case, sdk, safeArea, windowWidth, slot, margin) => {
+      Object.defineProperty(window, 'innerWidth', { value: windowWidth, configurable: true });
+      viewport.width = windowWidth;
+      slotBox = { ...slotBox, width: windowWidth, ...slot };
+      const { banner } = makeSdk({}, device(sdk, safeArea)).make();
+      await banner.load();
+      expect(plugin.args.get('showBanner')).toMatchObject({ margin });
+      // Where it lands is where it counts itself: on its slot, so it stays shown.
+      expect(plugin.calls).not.toContain('hideBanner');
+    },
+  );
+
+  it('reads the Android version from the platform, not from the user agent', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 10; wv) Custom/1.0');
+    expect(await webViewDevice.androidSdk()).toBe(35);
   });
 });

@@ -3,7 +3,9 @@
  *
  * The banner is Google's native AdView drawn by the plugin over the web view, not an
  * element of the page. Before the first request the consent step runs (consent.ts); ads are
- * requested only when the SDK says they may be. The banner is placed once, on the slot's box
+ * requested only when the SDK says they may be. When that step failed, it runs again each time
+ * the app comes back to the foreground until it succeeds, and a banner held back for want of
+ * consent is requested as soon as ads may be. The banner is placed once, on the slot's box
  * as it stands when the request goes out (placement.ts): the plugin cannot move a banner it
  * shows without asking for a new ad, so the native view does not scroll with the page. From
  * then on the banner watches its slot and the visual viewport, and is hidden while the slot
@@ -23,12 +25,13 @@ import {
   type CreateBannerOptions,
   type PrivacyOptions,
 } from './definitions';
+import { LogLevel, logRecord } from '../log';
 import {
-  androidVersionOf,
   bannerFitsSlot,
   bannerTopMargin,
   keyboardGuess,
   placedBannerTop,
+  slotAcrossWindow,
   type BannerSpot,
 } from './placement';
 
@@ -41,22 +44,54 @@ export interface NativeAdsConfig {
   readonly testDeviceIds?: string;
 }
 
-/** What placing a banner reads from the device; tests give their own. */
-export interface NativeDevice {
-  androidVersion(): number;
-  /** `env(safe-area-inset-top)` of the page, in CSS pixels. */
-  safeAreaTop(): number;
+/** `env(safe-area-inset-*)` of the page, in CSS pixels. */
+export interface SafeArea {
+  readonly top: number;
+  readonly left: number;
+  readonly right: number;
 }
 
-const webViewDevice: NativeDevice = {
-  androidVersion: () => androidVersionOf(navigator.userAgent),
-  safeAreaTop() {
+/** What the ads read from the device and the app's life; tests give their own. */
+export interface NativeDevice {
+  /** The Android API level, from the platform: a web view's user agent can be any text. */
+  androidSdk(): number | Promise<number>;
+  safeArea(): SafeArea;
+  /** Calls `listener` each time the app comes back to the foreground. */
+  onForeground(listener: () => void): void;
+}
+
+let androidSdk: Promise<number> | null = null;
+
+/** CSS pixels from a computed length; 0 where the engine knows no safe area. */
+const px = (length: string) => parseFloat(length) || 0;
+
+export const webViewDevice: NativeDevice = {
+  androidSdk() {
+    androidSdk ??= import('@capacitor/device')
+      .then(({ Device }) => Device.getInfo())
+      .then((info) => info.androidSDKVersion ?? 0)
+      .catch((error: unknown) => {
+        androidSdk = null;
+        throw error;
+      });
+    return androidSdk;
+  },
+  safeArea() {
     const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;top:0;visibility:hidden;height:env(safe-area-inset-top, 0px)';
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding:env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)';
     document.body.append(probe);
-    const inset = probe.getBoundingClientRect().height;
+    const style = getComputedStyle(probe);
+    const inset = {
+      top: px(style.paddingTop),
+      left: px(style.paddingLeft),
+      right: px(style.paddingRight),
+    };
     probe.remove();
     return inset;
+  },
+  onForeground(listener) {
+    void import('@capacitor/app').then(({ App }) => App.addListener('resume', listener));
   },
 };
 
@@ -76,7 +111,12 @@ interface Started extends ConsentOutcome {
 class NativeAds {
   /** The plugin holds a single banner and reports its events without saying which one. */
   live: NativeBannerAd | null = null;
+  /** A banner not requested because a failed consent step allowed no ad; a later step may. */
+  heldBack: NativeBannerAd | null = null;
   private started: Promise<Started> | null = null;
+  private initialized: Promise<void> | null = null;
+  private refreshing: Promise<void> | null = null;
+  private askingInForeground = false;
   readonly privacyOptions: PrivacyOptions & { update(required: boolean): void };
 
   constructor(
@@ -123,11 +163,45 @@ class NativeAds {
     const { debugGeography, testDeviceIds } = this.config;
     const consent = await gatherConsent(AdMob, consentRequestOptions(debugGeography, testDeviceIds));
     this.privacyOptions.update(consent.privacyOptionsRequired);
-    if (consent.canRequestAds) {
-      await this.listen(module);
-      await AdMob.initialize();
-    }
+    if (consent.failed) this.askAgainInForeground();
+    if (consent.canRequestAds) await this.initialize(module);
     return { ...consent, module };
+  }
+
+  private initialize(module: AdMobModule): Promise<void> {
+    this.initialized ??= (async () => {
+      await this.listen(module);
+      await module.AdMob.initialize();
+    })().catch((error: unknown) => {
+      this.initialized = null;
+      throw error;
+    });
+    return this.initialized;
+  }
+
+  private askAgainInForeground(): void {
+    if (this.askingInForeground) return;
+    this.askingInForeground = true;
+    this.device.onForeground(() => {
+      this.refreshing ??= this.refresh()
+        .catch((error: unknown) =>
+          logRecord('Consent', LogLevel.warning, `Asking again failed: ${String(error)}`),
+        )
+        .finally(() => (this.refreshing = null));
+    });
+  }
+
+  /** After a failed consent step: the step once more, then the banner held back, if ads may now be requested. */
+  private async refresh(): Promise<void> {
+    const last = await this.started?.catch(() => null);
+    if (!last?.failed) return;
+    this.started = null;
+    const next = await this.start();
+    const banner = this.heldBack;
+    if (!next.canRequestAds || !banner) return;
+    this.heldBack = null;
+    banner.lateRequest = banner.requestShown(next);
+    await banner.lateRequest;
   }
 
   private async listen({ AdMob, BannerAdPluginEvents: Events }: AdMobModule): Promise<void> {
@@ -180,6 +254,8 @@ class NativeBannerAd extends SdkBannerAd {
   private unfollow: (() => void) | null = null;
   private readonly anchor: () => Element | null;
   private readonly keyboardUp = keyboardGuess();
+  /** The request of a banner held back, made once a later consent step allowed it. */
+  lateRequest: Promise<void> | null = null;
 
   constructor(
     options: CreateBannerOptions,
@@ -190,9 +266,21 @@ class NativeBannerAd extends SdkBannerAd {
   }
 
   protected async sendRequest(): Promise<void> {
-    const { module, canRequestAds, nonPersonalizedAds } = await this.ads.start();
-    // No consent to ask, or released while the consent step ran: nothing is requested.
-    if (!canRequestAds || this.disposed) {
+    const started = await this.ads.start();
+    // Released while the consent step ran, or no ads allowed: nothing is requested. Where the
+    // step failed, a later one may allow them; the user's own answer stands for the run.
+    if (this.disposed || !started.canRequestAds) {
+      if (!this.disposed && started.failed) this.ads.heldBack = this;
+      else this.gone = true;
+      return;
+    }
+    await this.requestShown(started);
+  }
+
+  /** Asks the plugin for the banner on the slot as it stands now, and follows the slot from then on. */
+  async requestShown({ module, nonPersonalizedAds }: Started): Promise<void> {
+    const androidSdk = await this.ads.device.androidSdk();
+    if (this.disposed) {
       this.gone = true;
       return;
     }
@@ -205,8 +293,8 @@ class NativeBannerAd extends SdkBannerAd {
     const box = this.anchor()?.getBoundingClientRect();
     const offset = {
       slotTop: (box?.top ?? 0) - screen.offsetTop,
-      androidVersion: this.ads.device.androidVersion(),
-      safeAreaTop: this.ads.device.safeAreaTop(),
+      androidSdk,
+      safeAreaTop: this.ads.device.safeArea().top,
     };
     // The plugin centres its banner on the window.
     this.spot = { top: placedBannerTop(offset), centreX: window.innerWidth / 2 - screen.offsetLeft };
@@ -225,11 +313,14 @@ class NativeBannerAd extends SdkBannerAd {
   }
 
   protected async release(): Promise<void> {
+    // As dispose() lets an outstanding load land, so a request made after the consent step.
+    await this.lateRequest?.catch(() => {});
     const shown = this.requested && !this.gone;
     // Gone first: the removal below needs no hiding before it.
     this.gone = true;
     this.stopFollowing();
     if (this.ads.live === this) this.ads.live = null;
+    if (this.ads.heldBack === this) this.ads.heldBack = null;
     if (!shown) return;
     const { module } = await this.ads.start();
     await module.AdMob.removeBanner();
@@ -279,12 +370,15 @@ class NativeBannerAd extends SdkBannerAd {
     const box = this.anchor()?.getBoundingClientRect();
     if (!box || !this.spot) return false;
     const screen = screenState();
-    const slot = {
-      top: box.top - screen.offsetTop,
-      left: box.left - screen.offsetLeft,
-      width: box.width,
-      height: box.height,
-    };
+    const slot = slotAcrossWindow(
+      {
+        top: box.top - screen.offsetTop,
+        left: box.left - screen.offsetLeft,
+        width: box.width,
+        height: box.height,
+      },
+      this.ads.device.safeArea(),
+    );
     const keyboardUp = this.keyboardUp(window.innerWidth, screen.height);
     return bannerFitsSlot(this.spot, slot, { ...screen, keyboardUp });
   }

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { androidVersionOf, bannerFitsSlot, keyboardGuess } from './placement';
-
-describe('androidVersionOf', () => {
-  it.each([
-    ['Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) AppleWebKit/537.36 Chrome/140.0 Mobile', 15],
-    ['Mozilla/5.0 (Linux; Android 9; SM-G960F; wv) AppleWebKit/537.36 Chrome/120.0 Mobile', 9],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/140.0', 0],
-  ])('reads %s as %i', (userAgent, version) => {
-    expect(androidVersionOf(userAgent)).toBe(version);
-  });
-});
+import { bannerFitsSlot, keyboardGuess } from './placement';
 
 describe('bannerFitsSlot', () => {
   const spot = { top: 24, centreX: 205.5 };

@@ -9,8 +9,8 @@
 export interface OffsetCase {
   /** The slot's top on screen, measured from the web view's top. */
   readonly slotTop: number;
-  /** The device's Android major version. */
-  readonly androidVersion: number;
+  /** The device's Android API level (35 is Android 15), read from the platform. */
+  readonly androidSdk: number;
   /**
    * `env(safe-area-inset-top)`: the status bar's height when the web view draws under it
    * (edge to edge), 0 when Capacitor pads the web view below it.
@@ -18,13 +18,16 @@ export interface OffsetCase {
   readonly safeAreaTop: number;
 }
 
+/** Android 15, from which the plugin adds the top inset (its `Build.VERSION.SDK_INT` check). */
+const insetsFromSdk = 35;
+
 /**
  * From Android 15 the plugin adds the top inset its container receives to the margin.
  * With our patch (patches/) that container sits beside the web view and receives the same
  * insets Capacitor hands the web view, so the inset it adds is the page's safe-area top.
  */
-function insetAddedByPlugin({ androidVersion, safeAreaTop }: OffsetCase): number {
-  return androidVersion >= 15 ? safeAreaTop : 0;
+function insetAddedByPlugin({ androidSdk, safeAreaTop }: OffsetCase): number {
+  return androidSdk >= insetsFromSdk ? safeAreaTop : 0;
 }
 
 /** The top margin to ask for: whole dp, as the plugin takes it, never negative. */
@@ -35,11 +38,6 @@ export function bannerTopMargin(offset: OffsetCase): number {
 /** Where the banner's top then is, from the web view's top. */
 export function placedBannerTop(offset: OffsetCase): number {
   return bannerTopMargin(offset) + insetAddedByPlugin(offset);
-}
-
-/** The Android major version in a web view's user agent; 0 when there is none. */
-export function androidVersionOf(userAgent: string): number {
-  return Number(/Android (\d+)/.exec(userAgent)?.[1] ?? 0);
 }
 
 /** The native banner's spot: its top and its horizontal centre on screen. */
@@ -62,6 +60,21 @@ export interface ScreenState {
   readonly height: number;
   readonly scale: number;
   readonly keyboardUp: boolean;
+}
+
+/** The page's side insets (`env(safe-area-inset-left/right)`): a cutout or a navigation bar in landscape. */
+export interface SideInsets {
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * The slot as the banner sees it: across the window's full width. The page pads itself by the
+ * side insets, so its slot is centred between them, while the plugin centres the banner on the
+ * whole window; reaching out into the insets puts the slot's centre on the window's too.
+ */
+export function slotAcrossWindow(slot: ScreenBox, sides: SideInsets): ScreenBox {
+  return { ...slot, left: slot.left - sides.left, width: slot.width + sides.left + sides.right };
 }
 
 // Layout rounding: a box drawn at the same spot may differ by a fraction of a pixel.

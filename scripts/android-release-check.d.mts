@@ -1,0 +1,20 @@
+export interface BuildSettings {
+  readonly debugGeography?: string;
+  readonly testDeviceIds?: string;
+  readonly privacyContact?: string;
+}
+
+export interface ReleaseFacts {
+  readonly appId: string;
+  readonly bannerUnit: string;
+  readonly canSign: boolean;
+  readonly version: string;
+  readonly bundle: { readonly scripts: readonly string[]; readonly settings: BuildSettings | null };
+  /** The plugin's Java files that lack the patch, with what is missing. */
+  readonly plugin: readonly { readonly file: string; readonly missing: string }[];
+}
+
+export const buildSettingsFile: string;
+export function releaseProblems(facts: ReleaseFacts): string[];
+export function releaseFacts(root: string, env: Record<string, string | undefined>): ReleaseFacts;
+export function releaseMessage(problems: readonly string[]): string;
