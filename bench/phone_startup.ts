@@ -2,10 +2,13 @@
 // throttling, a fresh context (empty cache, no service worker) for every load.
 //  - hand-over: from the end of the splash's 3 s (its first frame + 3000 ms) to the frame that
 //    first shows the calculator;
-//  - first tap: Calculate tapped as soon as the calculator is drawn, fields still empty (no
-//    one has typed yet at that moment); the time from the touch to the frame that shows the
-//    message for the empty diameter, tapped through the browser's own touch emulation (see
-//    `phoneTap`);
+//  - first tap: Calculate tapped at a person's pace, 300 ms after the calculator is drawn, fields
+//    still empty (no one has typed yet at that moment); the time from the touch to the frame that
+//    shows the message for the empty diameter, tapped through the browser's own touch emulation
+//    (see `phoneTap`). A tap in the very frames after the hand-over is no person's: nobody has
+//    found the button by then;
+//  - the banner: when it was asked for, and when its slot's height changed (the placeholder giving
+//    way to the banner, which moves everything below it), both from the calculator drawn;
 //  - deep link: /homeScreen on a slow network, until the Calculate button can take a tap, against
 //    a page with the same MUI controls and nothing else (bench/reference), interleaved.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -26,6 +29,14 @@ export interface PhoneStartupFigures {
   readonly runs: number;
   readonly handOverMs: number;
   readonly firstTapMs: number;
+  /** When the first tap's touch came, from the calculator drawn (median; aimed at `personPaceMs`). */
+  readonly firstTapAtMs: number;
+  /** When the banner was asked for, from the calculator drawn (median). */
+  readonly bannerAskedMs: number;
+  /** When the ad slot's height first changed, from the calculator drawn (median). */
+  readonly slotResizedMs: number;
+  /** Loads in which the ad slot's height changed after the first tap's touch. */
+  readonly slotResizedAfterTap: number;
   /** The same tap again once the first message has gone: the message's own cost, start-up aside. */
   readonly laterTapMs: number;
   readonly deepLink: { readonly appMs: number; readonly referenceMs: number; readonly ratio: number };
@@ -53,6 +64,10 @@ const splashMs = 3000;
 const loadTimeoutMs = 30_000;
 const bindingName = '__phoneProbe';
 const emptyDiameterMessage = 'Please Add Steel Bar Diameter';
+/** How soon after the calculator shows a person taps it, at the earliest. */
+export const personPaceMs = 300;
+/** The User Timing mark the ad slot sets as it asks for its banner (`bannerAskedMark`). */
+const bannerAskedMark = 'vx-banner-asked';
 
 /** What the probe keeps in the page. */
 interface ProbeState {
@@ -62,7 +77,11 @@ interface ProbeState {
   usable?: number;
   fontsAtCalcFrame?: string[];
   tapMs?: number;
+  /** The first tap's touch, on the page's clock. */
+  tapAt?: number;
   longTasks: { start: number; duration: number }[];
+  /** Frames in which the ad slot's height changed, from the calculator on. */
+  slotResized: number[];
 }
 
 type ProbeMode = 'handOver' | 'usable';
@@ -85,7 +104,7 @@ function phoneProbe({
   binding: string;
   emptyDiameterMessage: string;
 }) {
-  const state: ProbeState = { longTasks: [] };
+  const state: ProbeState = { longTasks: [], slotResized: [] };
   (window as unknown as { __phone: ProbeState }).__phone = state;
   // A bare CDP binding: it answers nothing back, so no evaluation of the harness's lands in the page.
   const notify = (kind: string, data: unknown) =>
@@ -114,6 +133,19 @@ function phoneProbe({
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0;
+  };
+  // Chromium reports no layout shift for these moves (the calculator's layer is its own
+  // stacking context), so the slot is watched itself; the observer works only in frames whose
+  // layout changed its box.
+  const watchSlot = () => {
+    const slot = document.querySelector('[role="complementary"][aria-label="Advertisement"]');
+    if (!slot) return;
+    let height = -1;
+    new ResizeObserver(([entry]) => {
+      const next = entry!.contentRect.height;
+      if (height >= 0 && next !== height) state.slotResized.push(performance.now());
+      height = next;
+    }).observe(slot);
   };
   const splashLogo = () => document.querySelector('img[alt="Tonvik logo"]');
   const calculateButton = () =>
@@ -167,6 +199,7 @@ function phoneProbe({
       'pointerdown',
       (event) => {
         tapAt = event.timeStamp;
+        state.tapAt ??= tapAt;
         requestAnimationFrame(check);
       },
       { capture: true, once: true },
@@ -199,6 +232,7 @@ function phoneProbe({
     }
     state.calcFrame = now;
     state.fontsAtCalcFrame = outfitFacesLoaded();
+    watchSlot();
     afterFrame(() => {
       state.calcPainted = performance.now();
       armTap();
@@ -292,6 +326,10 @@ function phoneTap(cdp: CDPSession, x: number, y: number): void {
 interface HandOverSample {
   handOverMs: number;
   tapMs: number;
+  tapAtMs: number;
+  bannerAskedMs: number;
+  slotResizedMs: number;
+  slotResizedAfterTap: boolean;
   laterTapMs: number;
   fontsReady: boolean;
   longestTaskMs: number;
@@ -308,24 +346,29 @@ async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOve
   try {
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
     const at = await within(calculator.promise, 'calculator after the splash');
+    await new Promise((resolve) => setTimeout(resolve, personPaceMs));
     phoneTap(cdp, at.x, at.y);
     const tapMs = await within(taps[0]!.promise, 'message after the first tap');
     // The second after the splash's 3 s, in full, for the late work (fonts) to show.
-    const probe = await page.evaluate(async (ms) => {
-      const s = (window as unknown as { __phone: ProbeState }).__phone;
-      const due = s.splashFrame! + ms;
-      const wait = due + 1000 - performance.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const fonts = performance
-        .getEntriesByType('resource')
-        .filter((e) => /outfit.*\.woff2?$/i.test(e.name))
-        .map((e) => e.startTime);
-      return {
-        state: s,
-        facesAtEnd: (window as unknown as { __phoneFaces: () => string[] }).__phoneFaces(),
-        firstFont: fonts.length ? Math.min(...fonts) : NaN,
-      };
-    }, splashMs);
+    const probe = await page.evaluate(
+      async ({ ms, mark }) => {
+        const s = (window as unknown as { __phone: ProbeState }).__phone;
+        const due = s.splashFrame! + ms;
+        const wait = due + 1000 - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        const fonts = performance
+          .getEntriesByType('resource')
+          .filter((e) => /outfit.*\.woff2?$/i.test(e.name))
+          .map((e) => e.startTime);
+        return {
+          state: s,
+          facesAtEnd: (window as unknown as { __phoneFaces: () => string[] }).__phoneFaces(),
+          firstFont: fonts.length ? Math.min(...fonts) : NaN,
+          bannerAsked: performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? NaN,
+        };
+      },
+      { ms: splashMs, mark: bannerAskedMark },
+    );
     // The message shows for 4 s; the same tap once it has gone.
     await page.waitForFunction(
       () => (window as unknown as { __phoneArmTap(): boolean }).__phoneArmTap(),
@@ -340,9 +383,14 @@ async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOve
     const s = probe.state;
     const due = s.splashFrame! + splashMs;
     const atFrame = new Set(s.fontsAtCalcFrame);
+    const shown = s.calcPainted!;
     return {
-      handOverMs: s.calcPainted! - due,
+      handOverMs: shown - due,
       tapMs,
+      tapAtMs: s.tapAt! - shown,
+      bannerAskedMs: probe.bannerAsked - shown,
+      slotResizedMs: (s.slotResized[0] ?? NaN) - shown,
+      slotResizedAfterTap: s.slotResized.some((t) => t >= s.tapAt!),
       laterTapMs,
       fontsReady: probe.facesAtEnd.every((face) => atFrame.has(face)),
       longestTaskMs: Math.max(
@@ -393,7 +441,7 @@ export async function measurePhoneStartup({
   for (let i = 0; i < runs; i++) {
     const sample = await handOverRun(browser, appOrigin);
     log(
-      `  hand-over ${i + 1}/${runs}: ${sample.handOverMs.toFixed(0)} ms, tap ${sample.tapMs.toFixed(0)} ms, later tap ${sample.laterTapMs.toFixed(0)} ms`,
+      `  hand-over ${i + 1}/${runs}: ${sample.handOverMs.toFixed(0)} ms, banner asked at ${sample.bannerAskedMs.toFixed(0)} ms, slot resized at ${sample.slotResizedMs.toFixed(0)} ms, tap at ${sample.tapAtMs.toFixed(0)} ms: ${sample.tapMs.toFixed(0)} ms, later tap ${sample.laterTapMs.toFixed(0)} ms`,
     );
     handOvers.push(sample);
   }
@@ -418,6 +466,10 @@ export async function measurePhoneStartup({
     runs,
     handOverMs: median(handOvers.map((s) => s.handOverMs)),
     firstTapMs: median(handOvers.map((s) => s.tapMs)),
+    firstTapAtMs: median(handOvers.map((s) => s.tapAtMs)),
+    bannerAskedMs: median(handOvers.map((s) => s.bannerAskedMs)),
+    slotResizedMs: median(handOvers.map((s) => s.slotResizedMs)),
+    slotResizedAfterTap: handOvers.filter((s) => s.slotResizedAfterTap).length,
     laterTapMs: median(handOvers.map((s) => s.laterTapMs)),
     deepLink: { appMs: app, referenceMs: reference, ratio: app / reference },
     fontsReadyAtHandOver: handOvers.filter((s) => s.fontsReady).length,
@@ -443,7 +495,8 @@ export function phoneStartupReport(f: PhoneStartupFigures): string[] {
     `Phone start-up at ${cpuThrottle}× CPU, touch 411×823, medians of ${f.runs} cold loads`,
     `  hand-over, end of the splash's 3 s to the calculator drawn  ${f.handOverMs.toFixed(1)} ms  (target ≤ ${t.handOverMs}: ${verdict(f.handOverMs <= t.handOverMs)})`,
     `    Outfit faces all loaded at its first frame in ${f.fontsReadyAtHandOver} of ${f.runs} loads; first font asked for ${signed(f.fontsRequestedMs)} from the 3 s; longest task in the second after ${f.longestTaskAfterHandOverMs.toFixed(0)} ms`,
-    `  first tap on Calculate right after it, to the empty diameter's message drawn  ${f.firstTapMs.toFixed(1)} ms  (target ≤ ${t.firstTapMs}: ${verdict(f.firstTapMs <= t.firstTapMs)})`,
+    `  banner asked for ${f.bannerAskedMs.toFixed(0)} ms after the calculator shows; its slot's height changed ${f.slotResizedMs.toFixed(0)} ms after it (after the first tap in ${f.slotResizedAfterTap} of ${f.runs} loads)`,
+    `  first tap on Calculate at a person's pace (${f.firstTapAtMs.toFixed(0)} ms after it shows), to the empty diameter's message drawn  ${f.firstTapMs.toFixed(1)} ms  (target ≤ ${t.firstTapMs}: ${verdict(f.firstTapMs <= t.firstTapMs)})`,
     `    the same tap again once that message has gone  ${f.laterTapMs.toFixed(1)} ms`,
     `  deep link to /homeScreen (150 ms round trip, 1.47 Mbit/s), Calculate usable, interleaved`,
     `    app ${appMs.toFixed(0)} ms, reference page ${referenceMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,

@@ -35,23 +35,6 @@ export function afterNextFrameDrawn(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
-/** How long a screen that has just come on shows before work that can wait may run. */
-export const settleMs = 500;
-
-/**
- * Runs `callback` once the next frame has been drawn, `settleMs` have passed and the page is idle:
- * the moment a screen first shows is when its first tap comes, and that tap's drawing should have
- * the page to itself.
- */
-export function afterNextFrameSettled(callback: () => void): void {
-  afterNextFrameDrawn(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: settleMs });
-      else callback();
-    }, settleMs),
-  );
-}
-
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 

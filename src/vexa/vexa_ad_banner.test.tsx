@@ -10,7 +10,7 @@ import {
   type CreateBannerOptions,
 } from '../platform/ads';
 import { setLogSink, type LogSink } from '../platform/log';
-import { settleMs } from '../platform/toolkit';
+import { ShownSignal, ShownSignalProvider } from './live_state';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
 
 /** A banner whose acceptance and events the test drives. */
@@ -121,8 +121,23 @@ function renderSlot(overrides: Partial<VexaAdBannerProps> = {}) {
   };
 }
 
-/** Draws a frame, then lets the time pass that the slot waits after it (`ms`, all of it by default). */
-async function drawFrame(ms = settleMs) {
+/** The slot in a screen drawn ahead out of sight, shown when the test says. */
+function renderAhead(width: number) {
+  const signal = new ShownSignal(false);
+  const slot = (slotWidth: number) => (
+    <ShownSignalProvider value={signal}>
+      <VexaAdBanner width={slotWidth} height={50} adUnitId="ca-app-pub-test/1" />
+    </ShownSignalProvider>
+  );
+  const view = render(slot(width));
+  return {
+    drawAgain: (next: number) => view.rerender(slot(next)),
+    show: () => act(() => signal.show()),
+  };
+}
+
+/** Draws a frame, then runs the task that comes once it has been drawn (and `ms` more). */
+async function drawFrame(ms = 0) {
   act(() => {
     for (const callback of frames.splice(0)) callback(0);
   });
@@ -189,13 +204,37 @@ describe('VexaAdBanner', () => {
     expect(lines).toEqual(['BannerAd loaded.']);
   });
 
-  it('waits a moment after its first frame before it asks, so a first tap has the page to itself', async () => {
+  it('asks in the task right after its first frame, not in the frame itself', async () => {
     renderSlot();
-    await drawFrame(settleMs - 1);
+    act(() => {
+      for (const callback of frames.splice(0)) callback(0);
+    });
     expect(banners).toHaveLength(0);
 
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(banners).toHaveLength(1);
+  });
+
+  it('asks for nothing while drawn ahead, then right after its first frame once shown', async () => {
+    const { show } = renderAhead(411);
+    // The splash's 3 s, frames and all.
+    for (let i = 0; i < 3; i++) await drawFrame(1000);
+    expect(banners).toHaveLength(0);
+
+    show();
+    expect(banners).toHaveLength(0);
+    await drawFrame();
+    expect(banners).toHaveLength(1);
+  });
+
+  it('asks for the width of the screen it shows on, not the one it was drawn ahead on', async () => {
+    // A phone turned under the splash: the screen drawn ahead is drawn again, wider.
+    const { drawAgain, show } = renderAhead(411.4);
+    await drawFrame();
+    drawAgain(823.6);
+    show();
+    await drawFrame();
+    expect(banners.map((b) => b.size)).toEqual([{ width: 823, height: 50 }]);
   });
 
   it('asks only once when strict mode mounts it twice', async () => {

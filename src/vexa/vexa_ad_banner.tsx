@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, type CSSProperties } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import {
   adsSdk,
   bannerAdTypeName,
@@ -8,7 +8,7 @@ import {
   type BannerAdListener,
 } from '../platform/ads';
 import { logLine } from '../platform/log';
-import { afterNextFrameSettled } from '../platform/toolkit';
+import { afterNextFrameDrawn } from '../platform/toolkit';
 import { colors } from './colors';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss } from './text_style';
@@ -19,6 +19,9 @@ export interface VexaAdBannerProps {
   readonly adUnitId: string;
 }
 
+/** The User Timing mark set as the banner is asked for, for the start-up bench to read. */
+export const bannerAskedMark = 'vx-banner-asked';
+
 /** Live state of one shown slot; it asks for one banner in its whole life. */
 class VexaAdBannerState extends VxState {
   /** The banner that reported a load; the slot owns it. */
@@ -27,8 +30,9 @@ class VexaAdBannerState extends VxState {
   adView: AdView | null = null;
 
   constructor(
-    // Fixed when the slot is made: a later width neither asks again nor resizes.
-    private readonly settings: VexaAdBannerProps,
+    // Those of the latest drawing, read once, as the banner is asked for: a later width neither
+    // asks again nor resizes.
+    private settings: VexaAdBannerProps,
     /** The slot's box as drawn, where a banner drawn over the page goes. */
     private readonly box: () => Element | null,
   ) {
@@ -36,11 +40,21 @@ class VexaAdBannerState extends VxState {
   }
 
   /**
-   * The one request of the slot's life, once its first frame has been drawn and has stood a
-   * moment: the banner's arrival (a redraw and a new layout) stays out of a first tap's way.
+   * The settings of the latest drawing. A screen drawn ahead out of sight may be drawn again
+   * (a phone turned under the splash) before it shows, and the banner's size is that of the
+   * screen it shows on.
+   */
+  drawnWith(settings: VexaAdBannerProps): void {
+    this.settings = settings;
+  }
+
+  /**
+   * The one request of the slot's life, in the task after its first shown frame, so that the
+   * banner's arrival, and the screen's move from the placeholder's height to the banner's, come
+   * as early as they can: before a person has found what to tap.
    */
   override didMount(): void {
-    afterNextFrameSettled(() => {
+    afterNextFrameDrawn(() => {
       if (this.mounted) void this.createAnchoredBanner();
     });
   }
@@ -53,6 +67,7 @@ class VexaAdBannerState extends VxState {
   }
 
   async createAnchoredBanner(): Promise<void> {
+    performance.mark(bannerAskedMark);
     const { adUnitId, width, height } = this.settings;
     const sdk = adsSdk();
     const banner = sdk.createBanner({
@@ -144,6 +159,7 @@ function AdWidget({ adView }: { adView: AdView }) {
 export function VexaAdBanner({ width, height, adUnitId }: VexaAdBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   const state = useLiveState(() => new VexaAdBannerState({ width, height, adUnitId }, () => box.current));
+  useLayoutEffect(() => state.drawnWith({ width, height, adUnitId }), [state, width, height, adUnitId]);
 
   const { loadedBanner, adView } = state;
   if (!loadedBanner || !adView) {
