@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Fragment, createRef, memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  createRef,
+  memo,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
 import { bannerAdUnitId } from '../platform/ads';
@@ -46,6 +55,8 @@ export class HomeScreenWidgetState extends VxState {
   readonly messageBar = new MessageBarController();
   private lastContext: HomeScreenBuildContext | null = null;
   private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
+  /** Successful calculations so far: the drawing of each one brings the results into view. */
+  private calculations = 0;
 
   get model(): HomeScreenModel {
     return this.modelField.value;
@@ -119,6 +130,7 @@ export class HomeScreenWidgetState extends VxState {
       throw error;
     }
     model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
+    this.calculations++;
     this.setState();
   };
 
@@ -167,6 +179,7 @@ export class HomeScreenWidgetState extends VxState {
               <Results
                 weight={weightText === '' ? '0.0' : weightText}
                 price={priceText === '' ? '₹0' : priceText}
+                calculation={this.calculations}
                 theme={theme}
               />
               <PrivacyOptionsButton theme={theme} />
@@ -388,24 +401,55 @@ const CalculateButton = memo(function CalculateButton({
   );
 });
 
-/** The two figures; read out again whenever a calculation changes them. */
+/**
+ * The two figures; read out again whenever a calculation changes them. Each calculation brings
+ * them into view, which on a small phone they may be not, so that the tap visibly does something.
+ */
 const Results = memo(function Results({
   weight,
   price,
+  calculation,
   theme,
 }: {
   weight: string;
   price: string;
+  /** How many calculations these figures come after; other drawings leave the scroll alone. */
+  calculation: number;
   theme: VexaTheme;
 }) {
   const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (calculation === 0 || !box.current) return undefined;
+    return scrollIntoViewUnlessShown(box.current);
+  }, [calculation]);
   return (
-    <div aria-live="polite" aria-atomic="true" style={resultsStyle}>
+    <div ref={box} aria-live="polite" aria-atomic="true" style={resultsStyle}>
       <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
       <ResultRow label="Estimated Price : " figure={price} style={style} />
     </div>
   );
 });
+
+/**
+ * Scrolls `element` just far enough to show all of it, unless all of it shows already; gliding,
+ * or at once where motion is to be reduced. An observer's first report comes from the next
+ * frame's own layout, so the check reads none of its own. Returns what calls the check off.
+ */
+function scrollIntoViewUnlessShown(element: Element): () => void {
+  const observer = new IntersectionObserver(
+    ([entry]) => {
+      // Only this drawing's check: a scroll of the user's own afterwards is theirs.
+      observer.disconnect();
+      if (!entry || entry.intersectionRatio >= 1) return;
+      const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+      element.scrollIntoView({ block: 'nearest', behavior: still ? 'instant' : 'smooth' });
+    },
+    { threshold: 1 },
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** `figure` with a line-break chance after each group separator, so a wrapped line never starts with one. */
 function withBreaksAfterGroups(figure: string): ReactNode {
