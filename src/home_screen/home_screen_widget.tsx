@@ -5,10 +5,10 @@ import {
   createRef,
   memo,
   useEffect,
-  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
@@ -57,6 +57,7 @@ export class HomeScreenWidgetState extends VxState {
   private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
   /** Successful calculations so far: the drawing of each one brings the results into view. */
   private calculations = 0;
+  private readonly resultsBox = createRef<HTMLDivElement>();
 
   get model(): HomeScreenModel {
     return this.modelField.value;
@@ -179,9 +180,10 @@ export class HomeScreenWidgetState extends VxState {
               <Results
                 weight={weightText === '' ? '0.0' : weightText}
                 price={priceText === '' ? '₹0' : priceText}
-                calculation={this.calculations}
+                box={this.resultsBox}
                 theme={theme}
               />
+              <ScrollIntoViewAfter calculation={this.calculations} target={this.resultsBox} />
               <PrivacyOptionsButton theme={theme} />
             </main>
           </div>
@@ -401,28 +403,19 @@ const CalculateButton = memo(function CalculateButton({
   );
 });
 
-/**
- * The two figures; read out again whenever a calculation changes them. Each calculation brings
- * them into view, which on a small phone they may be not, so that the tap visibly does something.
- */
+/** The two figures; read out again whenever a calculation changes them. */
 const Results = memo(function Results({
   weight,
   price,
-  calculation,
+  box,
   theme,
 }: {
   weight: string;
   price: string;
-  /** How many calculations these figures come after; other drawings leave the scroll alone. */
-  calculation: number;
+  box: RefObject<HTMLDivElement | null>;
   theme: VexaTheme;
 }) {
   const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (calculation === 0 || !box.current) return undefined;
-    return scrollIntoViewUnlessShown(box.current);
-  }, [calculation]);
   return (
     <div ref={box} aria-live="polite" aria-atomic="true" style={resultsStyle}>
       <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
@@ -432,21 +425,39 @@ const Results = memo(function Results({
 });
 
 /**
+ * On a small phone the results may lie below the fold when Calculate is tapped: after the drawing
+ * of each calculation this brings them into view; other drawings leave the scroll alone. It stands
+ * apart from the results, so that a calculation that gives the same figures does not draw them
+ * again. Draws nothing.
+ */
+const ScrollIntoViewAfter = memo(function ScrollIntoViewAfter({
+  calculation,
+  target,
+}: {
+  /** How many calculations the screen shows the results of. */
+  calculation: number;
+  target: RefObject<HTMLElement | null>;
+}) {
+  useEffect(() => {
+    if (calculation === 0 || !target.current) return undefined;
+    return scrollIntoViewUnlessShown(target.current);
+  }, [calculation, target]);
+  return null;
+});
+
+/**
  * Scrolls `element` just far enough to show all of it, unless all of it shows already; gliding,
  * or at once where motion is to be reduced. An observer's first report comes from the next
  * frame's own layout, so the check reads none of its own. Returns what calls the check off.
  */
 function scrollIntoViewUnlessShown(element: Element): () => void {
-  const observer = new IntersectionObserver(
-    ([entry]) => {
-      // Only this drawing's check: a scroll of the user's own afterwards is theirs.
-      observer.disconnect();
-      if (!entry || entry.intersectionRatio >= 1) return;
-      const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-      element.scrollIntoView({ block: 'nearest', behavior: still ? 'instant' : 'smooth' });
-    },
-    { threshold: 1 },
-  );
+  const observer = new IntersectionObserver(([entry]) => {
+    // Only this drawing's check: a scroll of the user's own afterwards is theirs.
+    observer.disconnect();
+    if (!entry || entry.intersectionRatio >= 1) return;
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    element.scrollIntoView({ block: 'nearest', behavior: still ? 'instant' : 'smooth' });
+  });
   observer.observe(element);
   return () => observer.disconnect();
 }
