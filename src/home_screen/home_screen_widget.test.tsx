@@ -17,6 +17,32 @@ vi.mock('@mui/material/Button', async (importOriginal) => {
 
 // The banner's stand-in logs its events; keep them out of the test output.
 captureLog();
+
+// jsdom lays nothing out: its stand-in observer reports the results as `shown` (0 to 1) on screen
+// once they are drawn, wholly unless a test says otherwise.
+let shown = 1;
+const scrollIntoView = vi.fn<(options?: ScrollIntoViewOptions) => void>();
+beforeEach(() => {
+  shown = 1;
+  scrollIntoView.mockClear();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        setTimeout(() =>
+          this.report([{ target, intersectionRatio: shown } as IntersectionObserverEntry], this as never),
+        );
+      }
+      disconnect() {}
+    },
+  );
+  Element.prototype.scrollIntoView = scrollIntoView;
+  return () => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
+  };
+});
 beforeEach(() => {
   taps.results = [];
 });
@@ -257,6 +283,68 @@ describe('HomeScreenWidget', () => {
     expect(input('price')).toHaveStyle({ color: white });
     expect(within(unitSelect()).getByText('mm')).toHaveStyle({ color: white });
     expect(calculateButton()).toHaveStyle({ backgroundColor: 'rgb(241, 244, 248)', color: white });
+  });
+});
+
+describe('HomeScreenWidget bringing the results into view', () => {
+  let reduceMotion = false;
+  beforeEach(() => {
+    reduceMotion = false;
+    vi.stubGlobal('matchMedia', (media: string) => ({
+      media,
+      matches: reduceMotion && media === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+  });
+
+  /** The element each scroll was asked of. */
+  const scrolled = () => scrollIntoView.mock.contexts as Element[];
+  /** Past the observer's report of the last drawing. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+  it.each<[string, number, boolean, ScrollIntoViewOptions[]]>([
+    ['a row partly hidden', 0.6, false, [{ block: 'nearest', behavior: 'smooth' }]],
+    ['both rows hidden', 0, false, [{ block: 'nearest', behavior: 'smooth' }]],
+    ['a row hidden where motion is reduced', 0.6, true, [{ block: 'nearest', behavior: 'instant' }]],
+    ['both rows in view', 1, false, []],
+  ])('after a calculation with %s', async (_case, ratio, reduced, scrolls) => {
+    shown = ratio;
+    reduceMotion = reduced;
+    const { user } = renderHomeScreen();
+    await fill(user, workedInputs());
+    await calculate(user);
+    await settle();
+    expect(scrollIntoView.mock.calls.map(([options]) => options)).toEqual(scrolls);
+    for (const element of scrolled()) {
+      expect(element).toContainElement(resultRow('Total Weight :'));
+      expect(element).toContainElement(resultRow('Estimated Price :'));
+    }
+  });
+
+  // Between two calculations, each of which scrolls once.
+  it.each<[string, number, (user: UserEvent) => Promise<void>]>([
+    ['the same calculation again', 3, (user) => calculate(user)],
+    ['an empty field’s message', 2, (user) => fill(user, { price: '' }).then(() => calculate(user))],
+    [
+      'a diameter that is no number',
+      2,
+      (user) => fill(user, { diameter: '1.2.3' }).then(() => calculate(user)),
+    ],
+    ['a change of unit', 2, (user) => chooseUnit(user, 'cm')],
+  ])('after %s, scrolls %i times in all', async (_case, scrolls, between) => {
+    shown = 0.6;
+    const { user } = renderHomeScreen();
+    await fill(user, workedInputs());
+    await calculate(user);
+    await settle();
+    expect(scrollIntoView).toHaveBeenCalledTimes(1);
+
+    await between(user);
+    await fill(user, workedInputs());
+    await calculate(user);
+    await settle();
+    expect(scrollIntoView).toHaveBeenCalledTimes(scrolls);
   });
 });
 

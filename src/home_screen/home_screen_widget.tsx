@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { Fragment, createRef, memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  Fragment,
+  createRef,
+  memo,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
 import { bannerAdUnitId } from '../platform/ads';
@@ -46,6 +55,9 @@ export class HomeScreenWidgetState extends VxState {
   readonly messageBar = new MessageBarController();
   private lastContext: HomeScreenBuildContext | null = null;
   private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
+  /** Successful calculations so far: the drawing of each one brings the results into view. */
+  private calculations = 0;
+  private readonly resultsBox = createRef<HTMLDivElement>();
 
   get model(): HomeScreenModel {
     return this.modelField.value;
@@ -119,6 +131,7 @@ export class HomeScreenWidgetState extends VxState {
       throw error;
     }
     model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
+    this.calculations++;
     this.setState();
   };
 
@@ -167,8 +180,10 @@ export class HomeScreenWidgetState extends VxState {
               <Results
                 weight={weightText === '' ? '0.0' : weightText}
                 price={priceText === '' ? '₹0' : priceText}
+                box={this.resultsBox}
                 theme={theme}
               />
+              <ScrollIntoViewAfter calculation={this.calculations} target={this.resultsBox} />
               <PrivacyOptionsButton theme={theme} />
             </main>
           </div>
@@ -392,20 +407,60 @@ const CalculateButton = memo(function CalculateButton({
 const Results = memo(function Results({
   weight,
   price,
+  box,
   theme,
 }: {
   weight: string;
   price: string;
+  box: RefObject<HTMLDivElement | null>;
   theme: VexaTheme;
 }) {
   const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
   return (
-    <div aria-live="polite" aria-atomic="true" style={resultsStyle}>
+    <div ref={box} aria-live="polite" aria-atomic="true" style={resultsStyle}>
       <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
       <ResultRow label="Estimated Price : " figure={price} style={style} />
     </div>
   );
 });
+
+/**
+ * On a small phone the results may lie below the fold when Calculate is tapped: after the drawing
+ * of each calculation this brings them into view; other drawings leave the scroll alone. It stands
+ * apart from the results, so that a calculation that gives the same figures does not draw them
+ * again. Draws nothing.
+ */
+const ScrollIntoViewAfter = memo(function ScrollIntoViewAfter({
+  calculation,
+  target,
+}: {
+  /** How many calculations the screen shows the results of. */
+  calculation: number;
+  target: RefObject<HTMLElement | null>;
+}) {
+  useEffect(() => {
+    if (calculation === 0 || !target.current) return undefined;
+    return scrollIntoViewUnlessShown(target.current);
+  }, [calculation, target]);
+  return null;
+});
+
+/**
+ * Scrolls `element` just far enough to show all of it, unless all of it shows already; gliding,
+ * or at once where motion is to be reduced. An observer's first report comes from the next
+ * frame's own layout, so the check reads none of its own. Returns what calls the check off.
+ */
+function scrollIntoViewUnlessShown(element: Element): () => void {
+  const observer = new IntersectionObserver(([entry]) => {
+    // Only this drawing's check: a scroll of the user's own afterwards is theirs.
+    observer.disconnect();
+    if (!entry || entry.intersectionRatio >= 1) return;
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    element.scrollIntoView({ block: 'nearest', behavior: still ? 'instant' : 'smooth' });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** `figure` with a line-break chance after each group separator, so a wrapped line never starts with one. */
 function withBreaksAfterGroups(figure: string): ReactNode {

@@ -98,6 +98,10 @@ interface BarLook {
 
 const px = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
 
+// The holder lies on the window's edge, so the bar keeps its distance from a home indicator or
+// gesture bar as the page does; with no inset this is the plain distance.
+const aboveSafeArea = (distance: number) => `calc(${distance}px + env(safe-area-inset-bottom))`;
+
 function barLook(theme: Theme, wide: boolean): BarLook {
   const { body2 } = theme.typography;
   // The holder lies along the window's bottom edge, with no height; the bars stand on it.
@@ -114,7 +118,9 @@ function barLook(theme: Theme, wide: boolean): BarLook {
     'display:flex',
     'justify-content:center',
     'align-items:center',
-    wide ? 'left:50%;right:auto;bottom:24px;transform:translateX(-50%)' : 'left:8px;right:8px;bottom:8px',
+    wide
+      ? `left:50%;right:auto;bottom:${aboveSafeArea(24)};transform:translateX(-50%)`
+      : `left:8px;right:8px;bottom:${aboveSafeArea(8)}`,
   ];
   const bar = [
     'display:flex',
