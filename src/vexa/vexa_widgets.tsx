@@ -6,6 +6,7 @@ import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { colors } from './colors';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
+import { focusRing } from './focus_ring';
 import { VxState, useLiveState } from './live_state';
 import { touchTapHandlers } from './touch_tap';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
@@ -139,6 +140,8 @@ function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
     border: `${borderSide.width}px solid ${argbToCss(borderSide.color)}`,
     ...everyState,
     '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': everyState,
+    // Keyboard and switch focus only: a touch or a click leaves the look as it is.
+    '&:focus-visible': focusRing(theme),
     ...(splashColor !== undefined && {
       '&:active::after': {
         content: '""',
