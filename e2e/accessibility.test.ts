@@ -1,7 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
+import {
+  calculateButton,
+  fillWorkedExample,
+  openCalculator,
+  runToCalculator,
+  runToSplashScreen,
+  startFrozen,
+  workedExampleResults,
+} from './calculator_page';
 
 type Palette = 'light' | 'dark';
 
@@ -153,4 +161,23 @@ test('the results are a polite live region whose text a calculation changes', as
   await calculateButton(page).click();
   const { weight, price } = workedExampleResults;
   await expect(results).toHaveText(`Total Weight : ${weight} KgEstimated Price : ${price}`);
+});
+
+test('the launch image, the splash screen and then the calculator are each the one main landmark', async ({
+  page,
+}) => {
+  const main = page.getByRole('main');
+  await startFrozen(page);
+  // Once the app's own copy of the launch image has taken over from the page's.
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expect(main).toHaveCount(1);
+  await expect(main.getByTestId('launch-image')).toBeVisible();
+
+  await runToSplashScreen(page);
+  await expect(main).toHaveCount(1);
+  await expect(main.getByTestId('splash-logo')).toBeVisible();
+
+  await runToCalculator(page);
+  await expect(main).toHaveCount(1);
+  await expect(main.getByRole('heading', { name: 'TONVIK' })).toBeVisible();
 });

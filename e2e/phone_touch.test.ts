@@ -1,5 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  calculateButton,
+  calculatorHeading,
+  fillWorkedExample,
+  openCalculator,
+  runToSplashScreen,
+  startFrozen,
+  workedExampleResults,
+} from './calculator_page';
 
 const phones = [
   { width: 411, height: 823 },
@@ -182,5 +190,190 @@ test.describe('Calculate tapped on a touch screen', () => {
     await calculateButton(page).tap();
     await expect(page.getByText(workedExampleResults.price, { exact: true })).toBeVisible();
     await expect(calculateButton(page)).toBeFocused();
+  });
+});
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+async function middleOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not laid out.');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Fingers on the screen as a phone reports them, through the browser's own input: `down` puts
+ * one more finger down (every finger keeps its id), `move` moves one, `lift` lifts one.
+ */
+function touchScreen(cdp: CDPSession) {
+  const fingers = new Map<number, Point>();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: number[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((id) => ({ id, ...fingers.get(id)! })),
+    });
+  return {
+    down: (id: number, at: Point) => {
+      fingers.set(id, at);
+      return send('touchStart', [...fingers.keys()]);
+    },
+    move: (id: number, at: Point) => {
+      fingers.set(id, at);
+      return send('touchMove', [...fingers.keys()]);
+    },
+    // The points a touch end names are the ones lifted.
+    lift: async (id: number) => {
+      await send('touchEnd', [id]);
+      fingers.delete(id);
+    },
+    tap: async (id: number, at: Point) => {
+      fingers.set(id, at);
+      await send('touchStart', [id]);
+      await send('touchEnd', [id]);
+      fingers.delete(id);
+    },
+  };
+}
+
+type Fingers = ReturnType<typeof touchScreen>;
+
+/** Counts the clicks on the results and the context menus the page sees, from now on. */
+async function watchPage(page: Page) {
+  await page.evaluate(() => {
+    const seen = { resultClicks: 0, contextMenus: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    window.addEventListener('click', (event) => {
+      if ((event.target as Element).closest('[aria-live]')) seen.resultClicks++;
+    });
+    window.addEventListener('contextmenu', () => seen.contextMenus++);
+  });
+  return (what: 'resultClicks' | 'contextMenus') =>
+    page.evaluate((key) => (window as unknown as { seen: Record<string, number> }).seen[key], what);
+}
+
+/**
+ * Checks that a gesture on Calculate ran nothing: a tap on the results goes after it through the
+ * same input, so once its click is in, anything the gesture would make has come too. Then an
+ * ordinary tap on Calculate shows the button was there to take one.
+ */
+async function expectNothingRan(
+  page: Page,
+  seen: Awaited<ReturnType<typeof watchPage>>,
+  tap: (at: Point) => Promise<unknown>,
+) {
+  await tap(await middleOf(page.getByText('Total Weight :', { exact: true })));
+  await expect.poll(() => seen('resultClicks')).toBe(1);
+  // Counted now: a message shown by the gesture would be gone again after its 4 s.
+  expect(await page.getByRole('alert').count()).toBe(0);
+
+  await tap(await middleOf(calculateButton(page)));
+  await expect(page.getByRole('alert')).toHaveText('Please Add Steel Bar Diameter');
+}
+
+test.describe("a touch on Calculate that is not one finger's tap on it runs nothing", () => {
+  test.use({ viewport: { width: 411, height: 823 }, hasTouch: true, isMobile: true });
+
+  const otherPlace: Point = { x: 40, y: 300 };
+  const gestures: ReadonlyArray<readonly [string, (fingers: Fingers, button: Point) => Promise<void>]> = [
+    [
+      'a tap while a second finger lands and lifts elsewhere',
+      async (fingers, button) => {
+        await fingers.down(1, button);
+        await fingers.down(2, otherPlace);
+        await fingers.lift(2);
+        await fingers.lift(1);
+      },
+    ],
+    [
+      'a tap that lifts with a second finger still down elsewhere',
+      async (fingers, button) => {
+        await fingers.down(1, button);
+        await fingers.down(2, otherPlace);
+        await fingers.lift(1);
+        await fingers.lift(2);
+      },
+    ],
+    [
+      'a second finger that taps the button while the first rests elsewhere',
+      async (fingers, button) => {
+        await fingers.down(1, otherPlace);
+        await fingers.tap(2, button);
+        await fingers.lift(1);
+      },
+    ],
+  ];
+
+  for (const [name, gesture] of gestures) {
+    test(name, async ({ page }) => {
+      await openCalculator(page);
+      const seen = await watchPage(page);
+      const fingers = touchScreen(await page.context().newCDPSession(page));
+
+      await gesture(fingers, await middleOf(calculateButton(page)));
+
+      await expectNothingRan(page, seen, (at) => fingers.tap(1, at));
+    });
+  }
+
+  test('a touch that began on the splash screen and lifts on the calculator', async ({ page }) => {
+    await startFrozen(page);
+    await runToSplashScreen(page);
+    // Just before the hand-over; the calculator drawn ahead under the splash has its final layout.
+    await page.clock.runFor(2900);
+    const button = await middleOf(page.locator('button[aria-label="Calculate"]'));
+    const fingers = touchScreen(await page.context().newCDPSession(page));
+    await fingers.down(1, button);
+    await page.clock.runFor(300);
+    await calculatorHeading(page).waitFor();
+    const seen = await watchPage(page);
+
+    await fingers.lift(1);
+
+    await expectNothingRan(page, seen, (at) => fingers.tap(1, at));
+  });
+
+  test('a long press that brings up the context menu', async ({ page }) => {
+    await openCalculator(page);
+    const seen = await watchPage(page);
+    // The browser's own touch emulation, which makes a long press of a held touch.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setEmitTouchEventsForMouse', { enabled: true, configuration: 'mobile' });
+    // With the emulation on, the browser leaves these unanswered.
+    const mouse = (type: 'mousePressed' | 'mouseReleased', at: Point) =>
+      void cdp
+        .send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: 1 })
+        .catch(() => {});
+    const tap = async (at: Point) => {
+      mouse('mousePressed', at);
+      mouse('mouseReleased', at);
+    };
+    const button = await middleOf(calculateButton(page));
+
+    mouse('mousePressed', button);
+    await expect.poll(() => seen('contextMenus'), { timeout: 5000 }).toBe(1);
+    mouse('mouseReleased', button);
+
+    await expectNothingRan(page, seen, tap);
+  });
+});
+
+test.describe('a scroll that starts on Calculate', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+
+  test('scrolls the page and runs nothing', async ({ page }) => {
+    await openCalculator(page);
+    const seen = await watchPage(page);
+    const fingers = touchScreen(await page.context().newCDPSession(page));
+    const start = await middleOf(calculateButton(page));
+
+    await fingers.down(1, start);
+    for (let step = 1; step <= 10; step++) await fingers.move(1, { x: start.x, y: start.y - step * 15 });
+    await fingers.lift(1);
+    await expect.poll(async () => (await middleOf(calculateButton(page))).y).toBeLessThan(start.y - 50);
+
+    await expectNothingRan(page, seen, (at) => fingers.tap(1, at));
   });
 });

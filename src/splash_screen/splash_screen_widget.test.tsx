@@ -165,6 +165,12 @@ describe('the splash screen', () => {
     outside.remove();
   });
 
+  it('is the one main landmark, above the calculator drawn ahead', () => {
+    const { notifier } = start('/');
+    act(() => notifier.stopShowingSplashImage());
+    expect(screen.getAllByRole('main')).toEqual([screen.getByTestId('splash-screen')]);
+  });
+
   it('draws the logo in a 270 box with rounded corners on white', () => {
     const { notifier } = start('/');
     act(() => notifier.stopShowingSplashImage());

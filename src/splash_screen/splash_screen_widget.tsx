@@ -93,8 +93,9 @@ export function SplashScreenWidget() {
     (el: HTMLElement | null) => state.model.unfocusNode.attach(el),
     [state],
   );
+  // The page's main landmark while it shows; the calculator drawn ahead beneath it is hidden.
   return (
-    <div
+    <main
       id={state.pageFrameKey}
       data-testid="splash-screen"
       onClick={() => state.model.unfocusNode.requestFocus()}
@@ -134,6 +135,6 @@ export function SplashScreenWidget() {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

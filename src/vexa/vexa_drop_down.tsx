@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import { useTheme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
-import { useEffect, useLayoutEffect, useState, type ElementType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ElementType } from 'react';
 import { pushBackHandler } from './back_button';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
+import { focusRing } from './focus_ring';
 import type { FormFieldController } from './form_field_controller';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
@@ -85,10 +87,30 @@ class VexaDropDownState<T> extends VxState {
   }
 }
 
+const pressedAttribute = 'data-vx-pressed';
+
+/**
+ * Marks the drop-down as pressed by a pointer until a key is pressed anywhere. Opened by a
+ * pointer, MUI moves the focus into the menu and back by script, which the browser may take for
+ * keyboard focus (it does on a page's first press); the mark keeps the ring away meanwhile.
+ */
+function markPressed(box: HTMLElement | null): void {
+  if (!box || box.hasAttribute(pressedAttribute)) return;
+  box.setAttribute(pressedAttribute, '');
+  const doc = box.ownerDocument;
+  const onKeyDown = () => {
+    box.removeAttribute(pressedAttribute);
+    doc.removeEventListener('keydown', onKeyDown, true);
+  };
+  doc.addEventListener('keydown', onKeyDown, true);
+}
+
 /** Drop-down over a fixed list of options; the selection lives in `controller`. */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const { controller, options, textStyle, onChanged, icon } = props;
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
+  const theme = useTheme();
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => state.follow({ controller, onChanged }));
   // Open, the menu takes the back button: back closes it as Escape does.
   const [open, setOpen] = useState(false);
@@ -108,6 +130,9 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
 
   return (
     <Box
+      ref={box}
+      // The menu's presses come here too: React passes them up through the menu's portal.
+      onPointerDown={() => markPressed(box.current)}
       sx={{
         width: props.width,
         height: props.height,
@@ -118,6 +143,9 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
         backgroundColor: fill,
         border: `${props.borderWidth}px solid ${argbToCss(props.borderColor)}`,
         borderRadius: `${props.borderRadius}px`,
+        // Round the whole box, for keyboard and switch focus only; the selector inside keeps its
+        // own focus look transparent.
+        [`&:not([${pressedAttribute}]):has(.MuiSelect-select:focus-visible)`]: focusRing(theme),
       }}
     >
       <Select

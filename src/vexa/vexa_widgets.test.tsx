@@ -278,6 +278,29 @@ describe('VxButtonWidget', () => {
       expect(onPressed).not.toHaveBeenCalled();
     });
 
+    it('ignores the click a browser makes of a touch that began elsewhere, and keeps a mouse click', () => {
+      const onPressed = vi.fn(() => Promise.resolve());
+      render(
+        <>
+          <p>splash</p>
+          <VxButtonWidget {...buttonProps({ onPressed })} />
+        </>,
+      );
+      fireEvent.pointerDown(screen.getByText('splash'), {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+      });
+      const click = (pointerType: string) =>
+        act(() => {
+          button().dispatchEvent(new PointerEvent('click', { bubbles: true, pointerType, pointerId: 7 }));
+        });
+      click('touch');
+      expect(onPressed).not.toHaveBeenCalled();
+      click('mouse');
+      expect(onPressed).toHaveBeenCalledOnce();
+    });
+
     it('takes the focus from a field, as a click would, and leaves it alone with nothing focused', () => {
       render(
         <>

@@ -6,6 +6,7 @@ import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { colors } from './colors';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
+import { focusRing } from './focus_ring';
 import { VxState, useLiveState } from './live_state';
 import { touchTapHandlers } from './touch_tap';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
@@ -139,6 +140,8 @@ function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
     border: `${borderSide.width}px solid ${argbToCss(borderSide.color)}`,
     ...everyState,
     '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': everyState,
+    // Keyboard and switch focus only: a touch or a click leaves the look as it is.
+    '&:focus-visible': focusRing(theme),
     ...(splashColor !== undefined && {
       '&:active::after': {
         content: '""',
@@ -194,8 +197,9 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const theme = useTheme();
   const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
   const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
-  // A failure of a tap by touch goes, like a click's, to the report of unhandled errors.
-  const touchTap = useMemo(() => touchTapHandlers(() => void state.tap(onPressed)), [state, onPressed]);
+  // The tap's promise goes back to the click handler, which hands it on unhandled; a tap by touch
+  // drops it. Either way a failure reaches the page's report of unhandled errors.
+  const touchTap = useMemo(() => touchTapHandlers(() => state.tap(onPressed)), [state, onPressed]);
   useLayoutEffect(() => state.drawn(busy), [state, busy]);
 
   // Made again only when what it shows changes: the spinner's redraw, asked for by a tap whose
@@ -212,8 +216,6 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
           aria-busy={busy ? true : undefined}
           // The tap's promise is handed back, not handled: a failure must reach the page's report
           // of unhandled errors (and tests read it from the handler).
-          // eslint-disable-next-line @typescript-eslint/no-misused-promises
-          onClick={() => state.tap(onPressed)}
           {...touchTap}
           sx={sx}
         >
@@ -235,6 +237,6 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
         </Button>
       </Box>
     ),
-    [busy, text, onPressed, options, sx, spinnerColor, state, touchTap],
+    [busy, text, options, sx, spinnerColor, touchTap],
   );
 }

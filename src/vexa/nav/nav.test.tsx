@@ -139,8 +139,11 @@ describe('createRouter', () => {
     const staticCopy = document.body.appendChild(document.createElement('div'));
     staticCopy.id = staticLaunchScreenId;
     render(<RouterView router={createRouter(AppStateNotifier.instance, { history: null })} />);
+    // Until then the static copy is the one a screen reader finds.
+    expect(screen.queryByRole('main')).toBeNull();
     await vi.waitFor(() => expect(staticCopy).not.toBeInTheDocument());
     expect(screen.getByTestId('launch-image')).toBeInTheDocument();
+    expect(screen.getByRole('main')).toContainElement(screen.getByTestId('launch-image'));
   });
 
   it('draws the calculator page colour until the calculator code has arrived', async () => {

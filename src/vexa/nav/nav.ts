@@ -273,25 +273,30 @@ function PageContent({ front, calculator }: { front?: ReactNode; calculator: Cal
 export const staticLaunchScreenId = 'launch-screen';
 
 /**
- * Ref of the gate's image, so it runs when React commits the gate's first frame. Once that
+ * Ref of the gate's launch image, so it runs when React commits the gate's first frame. Once its
  * image is decoded, so the frame that drops the static copy draws this one in its place, the
- * static copy goes.
+ * static copy goes, and this one becomes the page's main landmark: until then it is hidden from
+ * screen readers, so that the page never has two.
  */
-function takeOverLaunchScreen(image: HTMLImageElement | null): void {
-  if (!image) return;
+function takeOverLaunchScreen(launchScreen: HTMLElement | null): void {
+  const image = launchScreen?.querySelector('img');
+  if (!launchScreen || !image) return;
   const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
   void decoded
     .catch(() => {})
     .then(() => {
-      image.ownerDocument.getElementById(staticLaunchScreenId)?.remove();
+      launchScreen.ownerDocument.getElementById(staticLaunchScreenId)?.remove();
+      launchScreen.removeAttribute('aria-hidden');
     });
 }
 
 function LaunchImage() {
   // Same box and fit as the static copy in index.html.
   return createElement(
-    'div',
+    'main',
     {
+      ref: takeOverLaunchScreen,
+      'aria-hidden': true,
       style: {
         position: 'absolute',
         inset: 0,
@@ -302,7 +307,6 @@ function LaunchImage() {
       },
     },
     createElement('img', {
-      ref: takeOverLaunchScreen,
       src: splashImageUrl,
       alt: 'Tonvik',
       'data-testid': 'launch-image',
