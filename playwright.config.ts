@@ -11,6 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
+  // One name per picture, with no platform in it: the baselines are taken on Linux with Debian's Chromium, as CI runs.
+  expect: { toHaveScreenshot: { pathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}{ext}' } },
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 411, height: 823 },
