@@ -1,7 +1,7 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
 import { afterMainScreen } from './platform/toolkit';
-import { startBackButton } from './vexa/back_button';
+import { startBackButton } from './vexa/back_layers';
 import { preloadHomeScreen } from './vexa/nav/nav';
 
 // The calculator's code came with this chunk: run it while start-up goes on, so a start at

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
 import { captureLog } from '../test/log_capture';
-import { startBackButton } from '../vexa/back_button';
+import { startBackButton } from '../vexa/back_layers';
 import { HomeScreenWidget } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
 

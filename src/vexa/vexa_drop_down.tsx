@@ -4,7 +4,7 @@ import Select, { type SelectChangeEvent } from '@mui/material/Select';
 import { useTheme } from '@mui/material/styles';
 import { createSvgIcon } from '@mui/material/utils';
 import { useEffect, useLayoutEffect, useRef, useState, type ElementType } from 'react';
-import { pushBackHandler } from './back_button';
+import { pushBackHandler } from './back_layers';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import { elevationStep } from './elevation';
 import { focusRing } from './focus_ring';

@@ -1,3 +1,5 @@
+// The kit's busy button (`VxButtonWidget`, its options and its live state), and the text-style
+// helper it uses (`withoutColor`).
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -165,9 +167,10 @@ export class VxButtonWidgetState extends VxState {
   async tap(onPressed: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    // The spinner's redraw waits for the next frame's work, like any redraw request: an action
-    // that ends at once (Calculate ends within microtasks) then draws its result alone, with no
-    // spinner drawn and dropped before anything was painted. The flag already refuses a second tap.
+    // The spinner's redraw is a transition, so unlike the kit's other redraw requests it waits
+    // for the next frame's work: an action that ends at once (Calculate ends within microtasks)
+    // then draws its result alone, with no spinner drawn and dropped before anything was
+    // painted. The flag already refuses a second tap.
     startTransition(() => this.setState());
     try {
       await onPressed();

@@ -1,4 +1,4 @@
-import { listenToBackButton } from '../platform/back_button';
+import { listenToBackButton } from '../platform/android_back_button';
 
 /** What is open now and closes on back (a menu), the latest last. */
 const backHandlers: Array<{ readonly close: () => void }> = [];
