@@ -143,8 +143,11 @@ function pageLine(document: Document): HTMLFormElement | null {
   return button instanceof HTMLButtonElement ? button.form : null;
 }
 
-/** Shows the line over the launch page at once; a tap anywhere retries. */
-function showLoadFailure(document: Document, line: HTMLFormElement, retry: () => void): void {
+/**
+ * Shows the line over the launch page at once; a tap anywhere retries. Once the app runs, the
+ * static launch image is the app's to take away, so the line goes on the page's body instead.
+ */
+function showLoadFailure(document: Document, line: HTMLFormElement, inApp: boolean, retry: () => void): void {
   const button = line.querySelector('button');
   if (!button) return;
   button.dataset.shown = '';
@@ -152,7 +155,7 @@ function showLoadFailure(document: Document, line: HTMLFormElement, retry: () =>
     event.preventDefault();
     retry();
   });
-  (document.getElementById('launch-screen') ?? document.body).append(line);
+  ((!inApp && document.getElementById('launch-screen')) || document.body).append(line);
   button.focus();
 }
 
@@ -168,6 +171,7 @@ export async function loadAppCode(
   page: LoadPage = browserPage(),
 ): Promise<void> {
   const line = pageLine(page.document);
+  let arrived = false;
   if (page.isNativeShell) {
     // Nothing to try again: a failure there is no matter of connection.
     line?.remove();
@@ -183,13 +187,18 @@ export async function loadAppCode(
     failed = true;
     // From here the retries below speak for the page.
     line?.remove();
-    afterFailure(page, line, codeFiles(page.document, failure), () => !over);
+    afterFailure(page, codeFiles(page.document, failure), {
+      line,
+      inApp: arrived,
+      wanted: () => !over,
+    });
   };
   const onChunkFailed = (event: Event) => fail((event as Event & { payload?: unknown }).payload);
   page.events.addEventListener(chunkFailedEvent, onChunkFailed);
   try {
     const app = await load();
     // The app has started: its own retries take over from the page's line.
+    arrived = true;
     line?.remove();
     await app.started;
   } catch (error) {
@@ -203,7 +212,16 @@ export async function loadAppCode(
   remember(page, null);
 }
 
-function afterFailure(page: LoadPage, line: HTMLFormElement | null, files: string[], wanted: () => boolean) {
+interface FailedStart {
+  /** The page's line, taken out of the page until it is shown. */
+  readonly line: HTMLFormElement | null;
+  /** Whether the app's code had arrived and was starting. */
+  readonly inApp: boolean;
+  /** False once the start has reached its end all the same. */
+  readonly wanted: () => boolean;
+}
+
+function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: FailedStart) {
   const now = page.now();
   const first = recall(page)?.first ?? now;
   const lasted = now - first;
@@ -217,7 +235,7 @@ function afterFailure(page: LoadPage, line: HTMLFormElement | null, files: strin
     return;
   }
   if (!line) return;
-  showLoadFailure(page.document, line, () => {
+  showLoadFailure(page.document, line, inApp, () => {
     // Tried at a person's tap: if this try fails as well, the line is back at once.
     remember(page, { first: page.now() - giveUpMs, last: page.now() });
     page.reload(files);
