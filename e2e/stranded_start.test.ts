@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -27,6 +28,18 @@ async function letDown(page: Page, file: RegExp, times: number, fails: (route: R
 const unavailable = (route: Route) => route.fulfill({ status: 503, body: 'Service Unavailable' });
 const dropped = (route: Route) => route.abort('connectionreset');
 const neverAnswered = () => new Promise<void>(() => {});
+
+test.describe('the static page, before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('has its launch image, and later its line, in its one main landmark', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('main').getByRole('img', { name: 'Tonvik' })).toBeVisible();
+    await expect(page.getByRole('main').and(page.locator('#launch-screen'))).toHaveCount(1);
+    await expect(page.getByRole('main').locator('#load-failed')).toBeAttached();
+  });
+});
 
 for (const viewport of [
   { width: 411, height: 823 },
@@ -61,6 +74,9 @@ for (const viewport of [
           const box = await plate.boundingBox();
           expect(box && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
           expect(box && box.y + box.height <= viewport.height).toBe(true);
+
+          const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();
+          expect(axe.violations).toEqual([]);
 
           await failureLine(page).tap();
           await expect(page.getByTestId('launch-image')).toBeVisible();

@@ -203,6 +203,8 @@ describe('loadAppCode and the chunks of the start', () => {
     expect(tab.waits).toEqual([1000, 2000, 4000, 8000, 15000]);
     expect(line()).toBeVisible();
     expect(line()).toHaveFocus();
+    // Not in the static launch image, which the running app takes away.
+    expect(line()?.closest('#launch-screen')).toBeNull();
   });
 
   it('leaves a start alone that reaches its end without the chunk, and chunks that fail after it', async () => {

@@ -1,4 +1,5 @@
 import { isNativeShell } from './platform/native_shell';
+import { isTheFile } from './platform/precache_response';
 
 /** How long the app's code is tried for before the launch page asks the person to try again. */
 export const giveUpMs = 30_000;
@@ -45,19 +46,6 @@ export interface LoadPage {
 
 /** What `refreshCode` needs of `fetch`. */
 export type Fetch = (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'headers'>>;
-
-const fileTypes: ReadonlyArray<readonly [RegExp, RegExp]> = [
-  [/\.m?js$/, /javascript|ecmascript/],
-  [/\.css$/, /^text\/css/],
-];
-
-/** Whether an answer kept for `url` is that file, not an error or a page that stood in for it. */
-function isTheFile(url: string, answer: Pick<Response, 'ok' | 'headers'>): boolean {
-  if (!answer.ok) return false;
-  const path = new URL(url).pathname;
-  const wanted = fileTypes.find(([name]) => name.test(path))?.[1];
-  return !wanted || wanted.test(answer.headers.get('content-type') ?? '');
-}
 
 /**
  * Fetches each of `files` past the cache (`cache: 'reload'`) where the browser keeps a wrong
