@@ -119,8 +119,12 @@ export function codeFiles(document: Document, failure: unknown): string[] {
   const named = failure instanceof Error ? (failure.message.match(/https?:\/\/[^\s'"]+/g) ?? []) : [];
   const files = new Set<string>();
   for (const address of [...asked, ...named]) {
-    const url = new URL(address, document.baseURI);
-    if (url.origin === origin && url.pathname.startsWith('/assets/')) files.add(url.href);
+    try {
+      const url = new URL(address, document.baseURI);
+      if (url.origin === origin && url.pathname.startsWith('/assets/')) files.add(url.href);
+    } catch {
+      // Not an address after all.
+    }
   }
   return [...files];
 }
@@ -159,15 +163,14 @@ export async function loadAppCode(
   page: LoadPage = browserPage(),
 ): Promise<void> {
   const line = pageLine(page.document);
-  let arrived = false;
   if (page.isNativeShell) {
     // Nothing to try again: a failure there is no matter of connection.
     line?.remove();
-    await (
-      await load()
-    ).started;
+    const app = await load();
+    await app.started;
     return;
   }
+  let arrived = false;
   let failed = false;
   let over = false;
   const fail = (failure: unknown) => {
