@@ -31,7 +31,8 @@ function fakeTab({ native = false, memory = true } = {}) {
   let now = 1_700_000_000_000;
   const waits: number[] = [];
   const pending: Array<() => void> = [];
-  const reload = vi.fn<(files: readonly string[]) => void>();
+  const reload = vi.fn();
+  const refresh = vi.fn<(files: readonly string[]) => Promise<void>>(() => Promise.resolve());
   const events = new EventTarget();
   const page: LoadPage = {
     memory: memory ? storage : null,
@@ -46,12 +47,14 @@ function fakeTab({ native = false, memory = true } = {}) {
         callback();
       });
     },
+    refresh,
     reload,
   };
   return {
     page,
     stored,
     waits,
+    refresh,
     reload,
     advance: (ms: number) => (now += ms),
     /** Runs the page's one pending timer, as the browser would after its wait. */
@@ -71,6 +74,9 @@ const refused = new TypeError('Failed to fetch dynamically imported module');
 const fails = () => Promise.reject(refused);
 const arrives = () => Promise.resolve({});
 const line = () => screen.queryByRole('button', { name: loadFailureLine });
+
+/** Lets the page's promises (its refresh of the code files) settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** An app whose code arrives and whose start runs until the test ends it. */
 function startingApp() {
@@ -196,6 +202,7 @@ describe('loadAppCode and the chunks of the start', () => {
       expect(tab.waits).toHaveLength(Math.min(start + 1, 5));
       if (start < 5) {
         expect(line()).toBeNull();
+        await settled();
         tab.runTimer();
         expect(tab.reload).toHaveBeenCalledTimes(start + 1);
       }
@@ -236,11 +243,25 @@ describe('loadAppCode and the chunks of the start', () => {
       new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/home-2.js`),
     );
     preload.remove();
+    await settled();
     tab.runTimer();
-    expect(tab.reload).toHaveBeenCalledWith([
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(tab.refresh).toHaveBeenCalledWith([
       `${location.origin}/assets/main-1.js`,
       `${location.origin}/assets/home-2.js`,
     ]);
+  });
+  it('reloads only once the code files have been fetched again, should the wait end first', async () => {
+    const tab = fakeTab();
+    let fetched = () => {};
+    tab.refresh.mockReturnValueOnce(new Promise<void>((resolve) => (fetched = resolve)));
+    await expect(tab.start(fails)).rejects.toBe(refused);
+    tab.runTimer();
+    await settled();
+    expect(tab.reload).not.toHaveBeenCalled();
+    fetched();
+    await settled();
+    expect(tab.reload).toHaveBeenCalledOnce();
   });
 });
 

@@ -36,12 +36,13 @@ export interface LoadPage {
   readonly isNativeShell: boolean;
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
+  /** Fetches `files` (the page's code) past the browser's cache where it keeps a wrong answer. */
+  refresh(files: readonly string[]): Promise<void>;
   /**
-   * Loads the page anew, once `files` (the page's code) have been fetched past the browser's
-   * cache where it keeps a wrong answer for them. A failed module stays failed in the page that
-   * asked for it, so only a new page fetches it (and every module it imports) again.
+   * Loads the page anew. A failed module stays failed in the page that asked for it, so only
+   * a new page fetches it (and every module it imports) again.
    */
-  reload(files: readonly string[]): void;
+  reload(): void;
 }
 
 /** What `refreshCode` needs of `fetch`. */
@@ -81,7 +82,8 @@ function browserPage(): LoadPage {
     isNativeShell: isNativeShell(),
     now: () => Date.now(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-    reload: (files) => void refreshCode(files, (url, init) => fetch(url, init)).then(() => location.reload()),
+    refresh: (files) => refreshCode(files, (url, init) => fetch(url, init)),
+    reload: () => location.reload(),
   };
 }
 
@@ -212,15 +214,28 @@ interface FailedStart {
   readonly wanted: () => boolean;
 }
 
+/** Runs a callback once `work` has settled: at once if it already has. */
+function onceSettled(work: Promise<unknown>): (then: () => void) => void {
+  let settled = false;
+  const done = work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return (then) => (settled ? then() : void done.then(then));
+}
+
 function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: FailedStart) {
   const now = page.now();
   const first = recall(page)?.first ?? now;
   const lasted = now - first;
   if (lasted < giveUpMs && remember(page, { first, last: now })) {
+    // Fetched during the wait, so the reload at its end takes the files the host has now.
+    const refreshed = onceSettled(page.refresh(files));
     page.setTimeout(
-      () => {
-        if (wanted()) page.reload(files);
-      },
+      () =>
+        refreshed(() => {
+          if (wanted()) page.reload();
+        }),
       Math.min(firstWaitMs + lasted, giveUpMs - lasted),
     );
     return;
@@ -229,6 +244,6 @@ function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: 
   showLoadFailure(page.document, line, inApp, () => {
     // Tried at a person's tap: if this try fails as well, the line is back at once.
     remember(page, { first: page.now() - giveUpMs, last: page.now() });
-    page.reload(files);
+    onceSettled(page.refresh(files))(() => page.reload());
   });
 }
