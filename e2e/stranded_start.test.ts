@@ -104,6 +104,8 @@ for (const viewport of [
       test('let down for 30 s brings the line, and a tap once it is back starts the app', async ({
         page,
       }) => {
+        // Six whole starts of the app, one after the other, on a busy machine.
+        test.setTimeout(60_000);
         let down = true;
         await page.route(calculatorChunk, (route) =>
           down ? route.abort('internetdisconnected') : route.continue(),
