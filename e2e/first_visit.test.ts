@@ -1,12 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { calculatorHeading, runToCalculator, runToSplashScreen } from './calculator_page';
+import { failureLine, runThroughRetries } from './load_failure';
 
 // A first visit on a network that drops the app's code for a while.
 test.use({ serviceWorkers: 'allow' });
-
-const failureLine = (page: Page) =>
-  page.getByRole('button', { name: 'Tonvik could not load. Check your connection and tap to try again.' });
 
 /** Refuses the app's code (every script but the page's own first one, and its styles) while `refusing()`. */
 async function refuseAppCode(page: Page, refusing: () => boolean) {
@@ -40,16 +38,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Tonvik' })).toBeVisible();
 
-    // Tries at 0, 1, 3, 7 and 15 s: none shows anything but the launch image.
-    for (let second = 0; second < 29; second++) {
-      await page.clock.runFor(1000);
-      await expect(failureLine(page)).toHaveCount(0);
-    }
-    // The try at 30 s fails too.
-    await expect(async () => {
-      await page.clock.runFor(500);
-      await expect(failureLine(page)).toBeVisible({ timeout: 200 });
-    }).toPass();
+    // Tries at 0, 1, 3, 7 and 15 s: none shows anything but the launch image. The try at 30 s
+    // fails too.
+    await runThroughRetries(page);
     await expect(failureLine(page)).toBeFocused();
     await expect(page.getByRole('img', { name: 'Tonvik' })).toBeVisible();
     const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();

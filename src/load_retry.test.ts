@@ -1,7 +1,21 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { giveUpMs, loadAppCode, loadFailureLine, staleFailuresMs, type LoadPage } from './load_retry';
+import indexHtml from '../index.html?raw';
+import {
+  codeFiles,
+  giveUpMs,
+  loadAppCode,
+  refreshCode,
+  staleFailuresMs,
+  type AppCode,
+  type Fetch,
+  type LoadPage,
+} from './load_retry';
+
+const loadFailureLine = 'Tonvik could not load. Check your connection and tap to try again.';
+/** The page as index.html has it: the launch image, and the line its style sheet shows late. */
+const pageBody = new DOMParser().parseFromString(indexHtml, 'text/html').body.innerHTML;
 
 /**
  * A tab whose clock, timers, reloads and session storage the test drives by hand. Each
@@ -18,9 +32,12 @@ function fakeTab({ native = false, memory = true } = {}) {
   const waits: number[] = [];
   const pending: Array<() => void> = [];
   const reload = vi.fn();
+  const refresh = vi.fn<(files: readonly string[]) => Promise<void>>(() => Promise.resolve());
+  const events = new EventTarget();
   const page: LoadPage = {
     memory: memory ? storage : null,
     document,
+    events,
     isNativeShell: native,
     now: () => now,
     setTimeout: (callback, ms) => {
@@ -30,18 +47,24 @@ function fakeTab({ native = false, memory = true } = {}) {
         callback();
       });
     },
+    refresh,
     reload,
   };
   return {
     page,
     stored,
     waits,
+    refresh,
     reload,
     advance: (ms: number) => (now += ms),
     /** Runs the page's one pending timer, as the browser would after its wait. */
     runTimer: () => pending.shift()?.(),
-    start(load: () => Promise<unknown>) {
-      document.body.innerHTML = '<div id="launch-screen"><img alt="Tonvik"></div>';
+    /** Vite's loader telling the window that a chunk failed. */
+    chunkFails(payload: unknown = refused) {
+      events.dispatchEvent(Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload }));
+    },
+    start(load: () => Promise<AppCode>) {
+      document.body.innerHTML = pageBody;
       return loadAppCode(load, page);
     },
   };
@@ -51,6 +74,16 @@ const refused = new TypeError('Failed to fetch dynamically imported module');
 const fails = () => Promise.reject(refused);
 const arrives = () => Promise.resolve({});
 const line = () => screen.queryByRole('button', { name: loadFailureLine });
+
+/** Lets the page's promises (its refresh of the code files) settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An app whose code arrives and whose start runs until the test ends it. */
+function startingApp() {
+  let end = () => {};
+  const started = new Promise<void>((resolve) => (end = resolve));
+  return { load: () => Promise.resolve({ started }), end: () => end() };
+}
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -143,5 +176,145 @@ describe('loadAppCode', () => {
     expect(tab.waits).toEqual([]);
     expect(tab.stored.size).toBe(0);
     expect(line()).toBeNull();
+  });
+});
+
+describe('loadAppCode and the chunks of the start', () => {
+  it("takes the page's own line out as soon as the app's code arrives", async () => {
+    const tab = fakeTab();
+    let arrive = (_app: AppCode) => {};
+    const loading = tab.start(() => new Promise<AppCode>((resolve) => (arrive = resolve)));
+    // Until then the page's style sheet may show it, should the code never come.
+    expect(document.getElementById('load-failed')).not.toBeNull();
+    arrive({});
+    await loading;
+    expect(document.getElementById('load-failed')).toBeNull();
+  });
+
+  it('retries a chunk that fails while the start runs like the code itself, then shows the line', async () => {
+    const tab = fakeTab();
+    for (let start = 0; start < 6; start++) {
+      const app = startingApp();
+      void tab.start(app.load);
+      await Promise.resolve();
+      tab.chunkFails();
+      tab.chunkFails(); // the same chunk asked for again: one retry
+      expect(tab.waits).toHaveLength(Math.min(start + 1, 5));
+      if (start < 5) {
+        expect(line()).toBeNull();
+        await settled();
+        tab.runTimer();
+        expect(tab.reload).toHaveBeenCalledTimes(start + 1);
+      }
+    }
+    expect(tab.waits).toEqual([1000, 2000, 4000, 8000, 15000]);
+    expect(line()).toBeVisible();
+    expect(line()).toHaveFocus();
+    // Not in the static launch image, which the running app takes away.
+    expect(line()?.closest('#launch-screen')).toBeNull();
+  });
+
+  it('leaves a start alone that reaches its end without the chunk, and chunks that fail after it', async () => {
+    const tab = fakeTab();
+    const app = startingApp();
+    const starting = tab.start(app.load);
+    await Promise.resolve();
+    tab.chunkFails(); // say, a plugin the start goes on without
+    app.end();
+    await starting;
+    tab.runTimer();
+    expect(tab.reload).not.toHaveBeenCalled();
+    expect(tab.stored.size).toBe(0);
+    tab.chunkFails(); // a chunk asked for once the calculator is up
+    expect(tab.waits).toEqual([1000]);
+  });
+
+  it('reloads with the files the page asked for and the one the failure names', async () => {
+    const tab = fakeTab();
+    const app = startingApp();
+    void tab.start(app.load);
+    await Promise.resolve();
+    const preload = Object.assign(document.createElement('link'), {
+      rel: 'modulepreload',
+      href: '/assets/main-1.js',
+    });
+    document.head.append(preload);
+    tab.chunkFails(
+      new TypeError(`Failed to fetch dynamically imported module: ${location.origin}/assets/home-2.js`),
+    );
+    preload.remove();
+    await settled();
+    tab.runTimer();
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(tab.refresh).toHaveBeenCalledWith([
+      `${location.origin}/assets/main-1.js`,
+      `${location.origin}/assets/home-2.js`,
+    ]);
+  });
+  it('reloads only once the code files have been fetched again, should the wait end first', async () => {
+    const tab = fakeTab();
+    let fetched = () => {};
+    tab.refresh.mockReturnValueOnce(new Promise<void>((resolve) => (fetched = resolve)));
+    await expect(tab.start(fails)).rejects.toBe(refused);
+    tab.runTimer();
+    await settled();
+    expect(tab.reload).not.toHaveBeenCalled();
+    fetched();
+    await settled();
+    expect(tab.reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('codeFiles', () => {
+  it("takes the page's own scripts, preloads and styles under /assets/, and nothing else", () => {
+    const page = new DOMParser().parseFromString(
+      `<script type="module" src="/assets/index-1.js"></script>
+       <link rel="stylesheet" href="/assets/index-1.css">
+       <link rel="modulepreload" href="/assets/main-1.js">
+       <link rel="modulepreload" href="/assets/main-1.js">
+       <link rel="icon" href="/assets/icon.png">
+       <link rel="stylesheet" href="https://fonts.example/outfit.css">
+       <script src="/sw-helper.js"></script>`,
+      'text/html',
+    );
+    const failure = new TypeError('error loading dynamically imported module: http://elsewhere/assets/x.js');
+    expect(codeFiles(page, failure).map((url) => new URL(url).pathname)).toEqual([
+      '/assets/index-1.js',
+      '/assets/index-1.css',
+      '/assets/main-1.js',
+    ]);
+  });
+});
+
+describe('refreshCode', () => {
+  const file = 'http://host/assets/main-1.js';
+  const answer = (status: number, type: string) => ({
+    ok: status < 300,
+    headers: new Headers({ 'content-type': type }),
+  });
+
+  it.each([
+    { kept: 'the file itself', answer: answer(200, 'text/javascript; charset=utf-8'), refetched: false },
+    { kept: 'the page in its place', answer: answer(200, 'text/html'), refetched: true },
+    { kept: 'an error', answer: answer(503, 'text/plain'), refetched: true },
+    { kept: 'nothing', answer: null, refetched: false },
+  ])(
+    'where the browser keeps $kept, fetches it past the cache: $refetched',
+    async ({ answer, refetched }) => {
+      const fetch = vi.fn<Fetch>((_url, init) =>
+        init.cache === 'only-if-cached' && answer
+          ? Promise.resolve(answer)
+          : Promise.reject(new TypeError('offline')),
+      );
+      await refreshCode([file], fetch);
+      expect(fetch).toHaveBeenCalledWith(file, { cache: 'only-if-cached', mode: 'same-origin' });
+      expect(fetch.mock.calls.some(([, init]) => init.cache === 'reload')).toBe(refetched);
+    },
+  );
+
+  it('takes a style sheet kept as text/css for the file', async () => {
+    const fetch = vi.fn<Fetch>(() => Promise.resolve(answer(200, 'text/css')));
+    await refreshCode(['http://host/assets/main-1.css'], fetch);
+    expect(fetch).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,5 @@
 import { isNativeShell } from './platform/native_shell';
+import { isTheFile } from './platform/precache_response';
 
 /** How long the app's code is tried for before the launch page asks the person to try again. */
 export const giveUpMs = 30_000;
@@ -7,9 +8,11 @@ const firstWaitMs = 1000;
 /** Failures older than this are from an earlier visit in the tab, not from this one's tries. */
 export const staleFailuresMs = 2 * 60_000;
 
-export const loadFailureLine = 'Tonvik could not load. Check your connection and tap to try again.';
+/** The page's own line (index.html), shown by its style sheet alone if the app never starts. */
 const loadFailureId = 'load-failed';
 const failuresKey = 'tonvik:load-failures';
+/** What Vite's loader sends the window when a chunk, or a file it preloads, fails to load. */
+const chunkFailedEvent = 'vite:preloadError';
 
 /** The tab's memory of failed loads: when they began, and when the last one was. */
 interface Failures {
@@ -17,20 +20,52 @@ interface Failures {
   readonly last: number;
 }
 
+/** The app's code once loaded: `started` settles when its start no longer needs the network. */
+export interface AppCode {
+  readonly started?: PromiseLike<unknown>;
+}
+
 /** What `loadAppCode` needs of the page; `browserPage()` gives the real one. */
 export interface LoadPage {
   /** Kept across reloads of the tab; null where the browser keeps nothing. */
   readonly memory: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
   readonly document: Document;
+  /** Where a chunk's failure is announced (`vite:preloadError`): the window. */
+  readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
   /** Inside the Android shell the files are on the device: there is no network to wait for. */
   readonly isNativeShell: boolean;
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
+  /** Fetches `files` (the page's code) past the browser's cache where it keeps a wrong answer. */
+  refresh(files: readonly string[]): Promise<void>;
   /**
    * Loads the page anew. A failed module stays failed in the page that asked for it, so only
    * a new page fetches it (and every module it imports) again.
    */
   reload(): void;
+}
+
+/** What `refreshCode` needs of `fetch`. */
+export type Fetch = (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'headers'>>;
+
+/**
+ * Fetches each of `files` past the cache (`cache: 'reload'`) where the browser keeps a wrong
+ * answer for it: a host that once answered a missing file with its page, and let it be kept,
+ * would otherwise have every reload take the same answer again. A file not kept at all is left
+ * to the reload; so is one the network drops now.
+ */
+export async function refreshCode(files: readonly string[], fetch: Fetch): Promise<void> {
+  await Promise.all(
+    files.map(async (url) => {
+      try {
+        const kept = await fetch(url, { cache: 'only-if-cached', mode: 'same-origin' });
+        if (isTheFile(url, kept)) return;
+        await fetch(url, { cache: 'reload' });
+      } catch {
+        // Not kept, or no network: the reload asks the host.
+      }
+    }),
+  );
 }
 
 function browserPage(): LoadPage {
@@ -43,10 +78,12 @@ function browserPage(): LoadPage {
   return {
     memory,
     document,
+    events: window,
     isNativeShell: isNativeShell(),
     now: () => Date.now(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-    reload: () => window.location.reload(),
+    refresh: (files) => refreshCode(files, (url, init) => fetch(url, init)),
+    reload: () => location.reload(),
   };
 }
 
@@ -71,52 +108,142 @@ function remember(page: LoadPage, failures: Failures | null): boolean {
   }
 }
 
-/** The launch page's one line after the app's code could not be loaded; a tap anywhere retries. */
-function showLoadFailure(document: Document, retry: () => void): void {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = loadFailureId;
-  const line = document.createElement('span');
-  line.textContent = loadFailureLine;
-  button.append(line);
-  button.addEventListener('click', retry, { once: true });
-  (document.getElementById('launch-screen') ?? document.body).append(button);
+/**
+ * The code files this page asked for from the host (its scripts, preloads and styles), and any
+ * a failure names: the ones a reload must be able to take afresh.
+ */
+export function codeFiles(document: Document, failure: unknown): string[] {
+  const origin = new URL(document.baseURI).origin;
+  const asked = [
+    ...document.querySelectorAll<HTMLScriptElement>('script[src]'),
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]'),
+  ].map((element) => ('src' in element ? element.src : element.href));
+  const named = failure instanceof Error ? (failure.message.match(/https?:\/\/[^\s'"]+/g) ?? []) : [];
+  const files = new Set<string>();
+  for (const address of [...asked, ...named]) {
+    try {
+      const url = new URL(address, document.baseURI);
+      if (url.origin === origin && url.pathname.startsWith('/assets/')) files.add(url.href);
+    } catch {
+      // Not an address after all.
+    }
+  }
+  return [...files];
+}
+
+/** The page's line (its form, which makes the tap a reload where no script runs), if it has one. */
+function pageLine(document: Document): HTMLFormElement | null {
+  const button = document.getElementById(loadFailureId);
+  return button instanceof HTMLButtonElement ? button.form : null;
+}
+
+/**
+ * Shows the line over the launch page at once; a tap anywhere retries. Once the app runs, the
+ * static launch image is the app's to take away, so the line goes on the page's body instead.
+ */
+function showLoadFailure(document: Document, line: HTMLFormElement, inApp: boolean, retry: () => void): void {
+  const button = line.querySelector('button');
+  if (!button) return;
+  button.dataset.shown = '';
+  line.addEventListener('submit', (event) => {
+    event.preventDefault();
+    retry();
+  });
+  ((!inApp && document.getElementById('launch-screen')) || document.body).append(line);
   button.focus();
 }
 
 /**
- * Loads the app's code. When it fails to arrive, the page is loaded anew after growing waits;
- * once the failures have lasted `giveUpMs`, the launch page shows `loadFailureLine`, and a tap
- * tries once more. Each failure still goes on to the report of unhandled errors.
+ * Loads the app's code and runs its start. When its code or a chunk the start asks for fails to
+ * arrive, the page is loaded anew after growing waits; once the failures have lasted `giveUpMs`,
+ * the launch page shows its line, and a tap tries once more. Each failure of the app's own
+ * code still goes on to the report of unhandled errors. A start that reaches its end all the
+ * same (a chunk it could do without) is left running.
  */
 export async function loadAppCode(
-  load: () => Promise<unknown>,
+  load: () => Promise<AppCode>,
   page: LoadPage = browserPage(),
 ): Promise<void> {
+  const line = pageLine(page.document);
   if (page.isNativeShell) {
-    await load();
+    // Nothing to try again: a failure there is no matter of connection.
+    line?.remove();
+    const app = await load();
+    await app.started;
     return;
   }
+  let arrived = false;
+  let failed = false;
+  let over = false;
+  const fail = (failure: unknown) => {
+    if (failed) return;
+    failed = true;
+    // From here the retries below speak for the page.
+    line?.remove();
+    afterFailure(page, codeFiles(page.document, failure), {
+      line,
+      inApp: arrived,
+      wanted: () => !over,
+    });
+  };
+  const onChunkFailed = (event: Event) => fail((event as Event & { payload?: unknown }).payload);
+  page.events.addEventListener(chunkFailedEvent, onChunkFailed);
   try {
-    await load();
+    const app = await load();
+    // The app has started: its own retries take over from the page's line.
+    arrived = true;
+    line?.remove();
+    await app.started;
   } catch (error) {
-    afterFailure(page);
+    fail(error);
     throw error;
+  } finally {
+    page.events.removeEventListener(chunkFailedEvent, onChunkFailed);
   }
+  over = true;
+  line?.remove();
   remember(page, null);
 }
 
-function afterFailure(page: LoadPage) {
+interface FailedStart {
+  /** The page's line, taken out of the page until it is shown. */
+  readonly line: HTMLFormElement | null;
+  /** Whether the app's code had arrived and was starting. */
+  readonly inApp: boolean;
+  /** False once the start has reached its end all the same. */
+  readonly wanted: () => boolean;
+}
+
+/** Runs a callback once `work` has settled: at once if it already has. */
+function onceSettled(work: Promise<unknown>): (then: () => void) => void {
+  let settled = false;
+  const done = work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  return (then) => (settled ? then() : void done.then(then));
+}
+
+function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: FailedStart) {
   const now = page.now();
   const first = recall(page)?.first ?? now;
   const lasted = now - first;
   if (lasted < giveUpMs && remember(page, { first, last: now })) {
-    page.setTimeout(() => page.reload(), Math.min(firstWaitMs + lasted, giveUpMs - lasted));
+    // Fetched during the wait, so the reload at its end takes the files the host has now.
+    const refreshed = onceSettled(page.refresh(files));
+    page.setTimeout(
+      () =>
+        refreshed(() => {
+          if (wanted()) page.reload();
+        }),
+      Math.min(firstWaitMs + lasted, giveUpMs - lasted),
+    );
     return;
   }
-  showLoadFailure(page.document, () => {
+  if (!line) return;
+  showLoadFailure(page.document, line, inApp, () => {
     // Tried at a person's tap: if this try fails as well, the line is back at once.
     remember(page, { first: page.now() - giveUpMs, last: page.now() });
-    page.reload();
+    onceSettled(page.refresh(files))(() => page.reload());
   });
 }

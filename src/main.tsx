@@ -8,8 +8,15 @@ import { preloadHomeScreen } from './vexa/nav/nav';
 // /homeScreen can draw the calculator in its first frame. (A failure is reported where the
 // calculator is drawn.)
 preloadHomeScreen().catch(() => {});
-// The offline worker only once the calculator has been drawn, so it never delays it.
-void main()
-  .then(afterMainScreen)
-  .then(() => registerServiceWorker());
+/**
+ * Settles once the calculator has been drawn: every chunk the start needs has come by then, so
+ * the entry stops retrying failed ones.
+ */
+export const started = main().then(afterMainScreen);
+// The offline worker only once the calculator has been drawn, so it never delays it. (A failed
+// start is reported by the entry.)
+void started.then(
+  () => registerServiceWorker(),
+  () => {},
+);
 void startBackButton();
