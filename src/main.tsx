@@ -1,8 +1,7 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
-import { afterMainScreen } from './platform/toolkit';
 import { startBackButton } from './vexa/back_button';
-import { preloadHomeScreen } from './vexa/nav/nav';
+import { afterMainScreen, preloadHomeScreen } from './stage/stage';
 
 // The calculator's code came with this chunk: run it while start-up goes on, so a start at
 // /homeScreen can draw the calculator in its first frame. (A failure is reported where the
