@@ -3,9 +3,9 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: stage -> screens -> kit and theme (vexa) -> helpers -> platform. Each rule below
-// names, for one room of src/, the rooms it must not reach. Tests and their helpers (src/test)
-// may reach across: a test puts layers together on purpose, and it never ships.
+// Imports run one way: stage -> screens -> kit and theme (vexa) -> helpers -> platform. Each rule
+// below names, for one room of src/, the rooms it must not reach. Tests and their helpers
+// (src/test) may reach across: a test puts layers together on purpose, and it never ships.
 const screens = ['home_screen', 'splash_screen'];
 const kit = ['vexa'];
 const entry = ['main', 'main_app', 'boot'];
