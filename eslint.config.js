@@ -3,21 +3,107 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: screens -> kit and theme (vexa) -> helpers -> platform. Each rule below
-// names, for one room of src/, the rooms it must not reach. Tests and their helpers (src/test)
-// may reach across: a test puts layers together on purpose, and it never ships.
+// Imports run one way: stage -> screens -> kit and theme (vexa) -> helpers -> platform. Each rule
+// below names, for one room of src/, the rooms it must not reach. Tests and their helpers
+// (src/test) may reach across: a test puts layers together on purpose, and it never ships.
 const screens = ['home_screen', 'splash_screen'];
 const kit = ['vexa'];
 const entry = ['main', 'main_app', 'boot'];
 const testSupport = ['test'];
 const entryRule = [entry, 'Nothing imports the app entry: it sits on top.'];
 const testRule = [testSupport, 'src/test is for tests only.'];
+// The start-up stage (src/stage) draws the calculator ahead under the launch image and the splash
+// screen: it sits above the screens, and only the route table imports it. Its framework-free
+// shown signal is the one file of it that the kit and the screens may import.
+const stage = ['stage'];
+const stageRule = [
+  [String.raw`stage(?!\x2Fshown_signal$)`],
+  'Of the start-up stage, only the route table imports more than its shown signal (src/stage/shown_signal.ts).',
+];
 
 // A relative path into one of `names` (folders or files of src/), e.g. '../vexa/text_style'.
 // Written without a slash so the same text serves as a selector's regular expression.
 const pathInto = (names) => String.raw`^\.\.?\x2F(?:\.\.\x2F)*(?:${names.join('|')})(?:\x2F|\.|$)`;
 
-const layer = (files, rules, ignores = []) => ({
+// The calculator is drawn ahead, out of sight, 1 to 4 s before it is shown, and only its live
+// states wait for that. So in the screens and the controls the calculator draws, effects, timers,
+// requests, listeners and observers start only in a live state (a `VxState`'s `didMount`,
+// `activate` or a handler it owns), never while a component draws or commits.
+const deferredHooks = ['useEffect', 'useLayoutEffect', 'useInsertionEffect'];
+const deferredCalls = [
+  'setTimeout',
+  'setInterval',
+  'requestAnimationFrame',
+  'requestIdleCallback',
+  'queueMicrotask',
+  'fetch',
+  'addEventListener',
+];
+const deferredClasses = [
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
+  'PerformanceObserver',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+];
+const calculatorControls = [
+  'src/vexa/focus_ring.ts',
+  'src/vexa/message_bar.tsx',
+  'src/vexa/touch_tap.ts',
+  'src/vexa/use_listenable.ts',
+  'src/vexa/use_system_bars.ts',
+  'src/vexa/vexa_ad_banner.tsx',
+  'src/vexa/vexa_drop_down.tsx',
+  'src/vexa/vexa_text_field.tsx',
+  'src/vexa/vexa_widgets.tsx',
+];
+const deferredMessage = (name) =>
+  `${name} would run while the calculator is drawn ahead, before it is shown: start it in a live state ` +
+  "(a VxState's didMount, activate or a handler it owns), or name the exception in eslint.config.js.";
+// A live state's methods and handlers, but not its constructor, field values or initState: those
+// run while React draws.
+const liveState = 'ClassDeclaration[superClass.name="VxState"] > ClassBody';
+const inLiveState = [
+  `${liveState} > MethodDefinition[kind!="constructor"][key.name!="initState"] *`,
+  `${liveState} > PropertyDefinition > :function *`,
+].join(', ');
+
+/** Nodes inside the function, component, class or object named `name`. */
+const within = (name) =>
+  `:matches(FunctionDeclaration, FunctionExpression, ClassDeclaration, VariableDeclarator)[id.name="${name}"] *`;
+
+/** The selectors that keep the deferred work out, but where `allowed` (name, where) says. */
+function deferredSyntax(allowed = []) {
+  const rule = (selector, name) => {
+    const exceptions = allowed.filter((entry) => entry.name === name).map((entry) => entry.where);
+    const not = [inLiveState, ...exceptions].map((where) => `:not(${where})`).join('');
+    return { selector: `${selector}${not}`, message: deferredMessage(name) };
+  };
+  return [
+    ...deferredHooks.flatMap((name) => [
+      rule(`CallExpression[callee.name="${name}"]`, name),
+      rule(`CallExpression[callee.property.name="${name}"]`, name),
+      // Renamed, it would slip past the two above.
+      rule(`ImportSpecifier[imported.name="${name}"][local.name!="${name}"]`, name),
+    ]),
+    ...deferredCalls.flatMap((name) => [
+      rule(`CallExpression[callee.name="${name}"]`, name),
+      rule(`CallExpression[callee.property.name="${name}"]`, name),
+    ]),
+    ...deferredClasses.map((name) => rule(`NewExpression[callee.name="${name}"]`, name)),
+  ];
+}
+
+const kitRules = [
+  [screens, 'The kit names a screen only in its route table, src/vexa/nav/nav.ts.'],
+  stageRule,
+  entryRule,
+  testRule,
+];
+
+const layer = (files, rules, ignores = [], syntax = []) => ({
   files,
   ignores: [...ignores, '**/*.test.{ts,tsx}', 'src/test/**'],
   rules: {
@@ -32,16 +118,24 @@ const layer = (files, rules, ignores = []) => ({
         selector: `ImportExpression[source.value=/${pathInto(names)}/]`,
         message,
       })),
+      ...syntax,
     ],
   },
 });
+
+const screenRules = (screen) => [
+  [screens.filter((other) => other !== screen), 'A screen imports no other screen.'],
+  stageRule,
+  entryRule,
+  testRule,
+];
 
 const layering = [
   layer(
     ['src/platform/**'],
     [
       [
-        [...kit, ...screens, 'custom_code', 'backend', 'first_paint', 'load_retry'],
+        [...kit, ...screens, ...stage, 'custom_code', 'backend', 'first_paint', 'load_retry'],
         'A platform layer imports nothing of ours above it.',
       ],
       entryRule,
@@ -50,24 +144,115 @@ const layering = [
   ),
   layer(
     ['src/custom_code/**', 'src/backend/**', 'src/first_paint.ts', 'src/load_retry.ts'],
-    [[[...kit, ...screens], 'A helper imports neither the kit nor a screen.'], entryRule, testRule],
+    [
+      [[...kit, ...screens, ...stage], 'A helper imports neither the kit, a screen nor the stage.'],
+      entryRule,
+      testRule,
+    ],
   ),
-  layer(
-    ['src/vexa/**'],
-    [[screens, 'The kit names a screen only in its route table, src/vexa/nav/nav.ts.'], entryRule, testRule],
-    ['src/vexa/nav/nav.ts'],
-  ),
+  layer(['src/vexa/**'], kitRules, ['src/vexa/nav/nav.ts', ...calculatorControls]),
+  layer(calculatorControls, kitRules, [], deferredSyntax()),
   layer(['src/vexa/nav/nav.ts'], [entryRule, testRule]),
-  ...screens.map((screen) =>
-    layer(
-      [`src/${screen}/**`],
-      [
-        [screens.filter((other) => other !== screen), 'A screen imports no other screen.'],
-        entryRule,
-        testRule,
+  ...screens.map((screen) => layer([`src/${screen}/**`], screenRules(screen), [], deferredSyntax())),
+];
+
+const stageRooms = [
+  layer(['src/stage/**'], [entryRule, testRule], ['src/stage/shown_signal.ts']),
+  {
+    files: ['src/stage/shown_signal.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.', message: 'The shown signal is framework-free: it imports nothing.' }] },
       ],
-    ),
-  ),
+    },
+  },
+];
+
+// The named exceptions to the deferred rule, by file, each with why it is right. Each block
+// restates its files' layering, which a later block for the same rule would otherwise drop.
+const deferredAllowed = [
+  {
+    files: ['src/home_screen/**'],
+    rules: screenRules('home_screen'),
+    allow: [
+      // The window's width for the drawing, bound through useSyncExternalStore: it starts nothing.
+      { name: 'addEventListener', where: '[arguments.0.value="resize"]' },
+      // Brings the results into view after a calculation; drawn ahead there has been none.
+      { name: 'useEffect', where: within('ScrollIntoViewAfter') },
+      { name: 'IntersectionObserver', where: within('scrollIntoViewUnlessShown') },
+    ],
+  },
+  {
+    files: ['src/splash_screen/**'],
+    rules: screenRules('splash_screen'),
+    allow: [
+      // The live state's own clock, called only from its didMount (a test hands it another).
+      { name: 'requestAnimationFrame', where: within('browserScheduler') },
+      { name: 'setTimeout', where: within('browserScheduler') },
+    ],
+  },
+  {
+    files: ['src/vexa/message_bar.tsx'],
+    rules: kitRules,
+    allow: [
+      // Makes the bar ahead on purpose, so the first message after a tap only shows it.
+      { name: 'useLayoutEffect', where: within('MessageBarHost') },
+      // A message's own timers: a message comes only from a tap.
+      { name: 'setTimeout', where: within('MessageBarController') },
+      { name: 'setTimeout', where: within('BarView') },
+    ],
+  },
+  {
+    files: ['src/vexa/touch_tap.ts'],
+    rules: kitRules,
+    // Listens from a touch on the button to its end: a press, never a drawing, starts it.
+    allow: [{ name: 'addEventListener', where: within('touchTapHandlers') }],
+  },
+  {
+    files: ['src/vexa/use_system_bars.ts'],
+    rules: kitRules,
+    // Waits for the page's shown signal itself.
+    allow: [{ name: 'useEffect', where: within('useSystemBars') }],
+  },
+  {
+    files: ['src/vexa/vexa_ad_banner.tsx'],
+    rules: kitRules,
+    allow: [
+      // Hands the drawn settings to the live state, which asks for the banner once shown.
+      { name: 'useLayoutEffect', where: within('VexaAdBanner') },
+      // Places a banner, which exists only once the shown slot has asked for it.
+      { name: 'useEffect', where: within('AdWidget') },
+    ],
+  },
+  {
+    files: ['src/vexa/vexa_drop_down.tsx'],
+    rules: kitRules,
+    allow: [
+      // Hands the latest handler to the live state; the back handler is taken only while open.
+      { name: 'useLayoutEffect', where: within('VexaDropDown') },
+      { name: 'useEffect', where: within('VexaDropDown') },
+      // Called from a press.
+      { name: 'addEventListener', where: within('markPressed') },
+    ],
+  },
+  {
+    files: ['src/vexa/vexa_text_field.tsx'],
+    rules: kitRules,
+    // Puts the caret back after an edit; drawn ahead there is none.
+    allow: [{ name: 'useLayoutEffect', where: within('VxTextField') }],
+  },
+  {
+    files: ['src/vexa/vexa_widgets.tsx'],
+    rules: kitRules,
+    allow: [
+      // Fits the label while drawn ahead on purpose, so the hand-over measures nothing.
+      { name: 'useLayoutEffect', where: within('AutoSizeText') },
+      { name: 'ResizeObserver', where: within('AutoSizeText') },
+      // Hands the drawn busy flag to the live state.
+      { name: 'useLayoutEffect', where: within('VxButtonWidget') },
+    ],
+  },
 ];
 
 export default tseslint.config(
@@ -93,6 +278,8 @@ export default tseslint.config(
     },
   },
   ...layering,
+  ...stageRooms,
+  ...deferredAllowed.map(({ files, rules, allow }) => layer(files, rules, [], deferredSyntax(allow))),
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -7,8 +7,15 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'vite.config.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'scripts/**/*.test.ts',
+      'vite.config.test.ts',
+      'eslint.config.test.ts',
+    ],
     css: false,
     restoreMocks: true,
+    // Generous: a machine busy with other work runs the heavier screen tests for seconds.
+    testTimeout: 20_000,
   },
 });

@@ -111,3 +111,30 @@ test('the one banner is asked for after the first frame that shows the calculato
   expect(seen.placeholderWhenShown).toBe(true);
   expect(seen.adAt).toBeGreaterThan(seen.shownAt);
 });
+
+// The front's own content may cover less than the page (a smaller image, a screen laid out
+// otherwise): the box the stage gives it still takes every touch above the calculator.
+for (const { front, root, toFront } of [
+  { front: 'launch image', root: 'main:has([data-testid="launch-image"])', toFront: async () => {} },
+  { front: 'splash screen', root: '[data-testid="splash-screen"]', toFront: runToSplashScreen },
+]) {
+  test(`a ${front} that covers a corner only still takes a tap where Calculate will be`, async ({ page }) => {
+    await startFrozen(page);
+    await toFront(page);
+    await page.addStyleTag({
+      content: `${root} { inset: 0 auto auto 0 !important; width: 40px !important; height: 40px !important; }`,
+    });
+    await page.locator(calculateButton).waitFor({ state: 'attached' });
+    const box = await page.locator(calculateButton).boundingBox();
+    if (!box) throw new Error('The calculator drawn ahead has no box');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-vx-front]') != null,
+        [x, y],
+      ),
+    ).toBe(true);
+    await page.mouse.click(x, y);
+    await expect(page.getByTestId('message-bar-text')).toHaveCount(0);
+  });
+}

@@ -1,12 +1,11 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
-import { afterMainScreen } from './platform/toolkit';
+import { afterMainScreen, preloadHomeScreen } from './stage/stage';
 import { startBackButton } from './vexa/back_layers';
-import { preloadHomeScreen } from './vexa/nav/nav';
 
-// The calculator's code came with this chunk: run it while start-up goes on, so a start at
-// /homeScreen can draw the calculator in its first frame. (A failure is reported where the
-// calculator is drawn.)
+// The calculator's code is a chunk of its own, fetched beside this one (its preload): run it
+// while start-up goes on, so a start at /homeScreen can draw the calculator in its first frame.
+// (A failure is reported where the calculator is drawn.)
 preloadHomeScreen().catch(() => {});
 /**
  * Settles once the calculator has been drawn: every chunk the start needs has come by then, so

@@ -8,7 +8,8 @@ import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
 import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
-import { AppStateNotifier, preloadHomeScreen } from './vexa/nav/nav';
+import { preloadHomeScreen } from './stage/stage';
+import { AppStateNotifier } from './vexa/nav/nav';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
 
 vi.mock('./home_screen/home_screen_widget', () => ({

@@ -8,6 +8,7 @@ import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
+import { afterMainScreen } from './stage/stage';
 import type { VxLocale } from './vexa/internationalization';
 import { Late } from './vexa/late';
 import { VxState, useLiveState } from './vexa/live_state';
@@ -149,7 +150,8 @@ const strictMode = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '
 export const startupSteps: StartupSteps = {
   registerPlugins: () => registerPlugins(),
   ensureToolkitReady: () => ensureToolkitReady(),
-  initFirebase,
+  // Fetched only once the calculator has been drawn, so it never competes with it.
+  initFirebase: () => initFirebase(afterMainScreen),
   initializeTheme: () => VexaTheme.initialize(),
   runApp(app) {
     const container = document.getElementById('root');

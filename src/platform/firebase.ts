@@ -1,5 +1,3 @@
-import { afterMainScreen } from './toolkit';
-
 /** The public web configuration of a Firebase project (identifiers, not secrets). */
 export type FirebaseWebConfig = Readonly<Record<string, unknown>>;
 
@@ -25,23 +23,23 @@ type FirebaseDefaultsHolder = { __FIREBASE_DEFAULTS__?: Record<string, unknown> 
 export interface FirebaseStart {
   readonly config?: FirebaseWebConfig | undefined;
   readonly load?: () => Promise<FirebaseCore>;
-  /** What to wait for before the SDK is fetched. */
-  readonly whenReady?: () => Promise<void>;
+  /** What to wait for before the SDK is fetched: the main screen drawn. */
+  readonly whenReady: () => Promise<void>;
   readonly global?: FirebaseDefaultsHolder;
 }
 
 /**
  * Initialises the SDK's default app with no name and no options, so the SDK reads the
- * platform's defaults. The SDK is fetched only once the main screen has been drawn, so it never
- * shares the line or the thread with it; without a configuration the SDK's own failure is what
+ * platform's defaults. The SDK is fetched only once `whenReady` resolves (the main screen drawn),
+ * so it never shares the line or the thread with it; without a configuration the SDK's own failure is what
  * this rejects with.
  */
 export async function initializeDefaultApp({
   config = buildFirebaseConfig(),
   load = () => import('firebase/app'),
-  whenReady = afterMainScreen,
+  whenReady,
   global = globalThis as FirebaseDefaultsHolder,
-}: FirebaseStart = {}): Promise<void> {
+}: FirebaseStart): Promise<void> {
   if (config) global.__FIREBASE_DEFAULTS__ = { ...global.__FIREBASE_DEFAULTS__, config };
   await whenReady();
   const sdk = await load();

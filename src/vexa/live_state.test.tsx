@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ShownSignal, ShownSignalProvider, VxState, useLiveState } from './live_state';
+import { ShownSignal } from '../stage/shown_signal';
+import { ShownSignalProvider, VxState, useLiveState } from './live_state';
 
 /** Every probe made, newest last. */
 const made: ProbeState[] = [];

@@ -1,39 +1,7 @@
 import { createContext, useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { ShownSignal } from '../stage/shown_signal';
 
 const noop = () => {};
-
-/**
- * Whether a screen is shown yet. A screen drawn ahead, out of sight, is not: its live states are
- * inserted and drawn, but come on screen (`didMount`, `activate`) only once it is shown. Shown
- * once, it stays shown.
- */
-export class ShownSignal {
-  private readonly waiting = new Set<() => void>();
-
-  constructor(private isShown: boolean) {}
-
-  get shown(): boolean {
-    return this.isShown;
-  }
-
-  show(): void {
-    if (this.isShown) return;
-    this.isShown = true;
-    const callbacks = [...this.waiting];
-    this.waiting.clear();
-    for (const callback of callbacks) callback();
-  }
-
-  /** Runs `callback` once the screen is shown, at once if it is; returns what calls that off. */
-  whenShown(callback: () => void): () => void {
-    if (this.isShown) {
-      callback();
-      return noop;
-    }
-    this.waiting.add(callback);
-    return () => this.waiting.delete(callback);
-  }
-}
 
 const ShownContext = createContext<ShownSignal | null>(null);
 
@@ -162,7 +130,7 @@ export function useLiveState<S extends VxState>(create: () => S): S {
   useLayoutEffect(() => {
     state.place();
     const show = () => state.attach();
-    const cancel = signal ? signal.whenShown(show) : (show(), noop);
+    const cancel = signal && !signal.shown ? signal.subscribe(show) : (show(), noop);
     return () => {
       cancel();
       state.detach();

@@ -38,7 +38,7 @@ export function useSystemBars(page: PageBrightness): void {
       void styleSystemBarsFor(page);
     };
     // A screen drawn ahead, out of sight, leaves the bars to the one in front of it.
-    if (!signal) return apply();
-    return signal.whenShown(apply);
+    if (!signal || signal.shown) return apply();
+    return signal.subscribe(apply);
   }, [page, onTop, signal]);
 }

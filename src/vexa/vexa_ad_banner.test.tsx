@@ -10,7 +10,8 @@ import {
   type CreateBannerOptions,
 } from '../platform/ads';
 import { setLogSink, type LogSink } from '../platform/log';
-import { ShownSignal, ShownSignalProvider } from './live_state';
+import { ShownSignal } from '../stage/shown_signal';
+import { ShownSignalProvider } from './live_state';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
 
 /** A banner whose acceptance and events the test drives. */

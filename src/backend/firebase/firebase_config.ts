@@ -1,6 +1,6 @@
 import { initializeDefaultApp } from '../../platform/firebase';
 
-/** Initialises the default Firebase app from the build's configuration. */
-export async function initFirebase(): Promise<void> {
-  await initializeDefaultApp();
+/** Initialises the default Firebase app from the build's configuration, once `whenReady` resolves. */
+export async function initFirebase(whenReady: () => Promise<void>): Promise<void> {
+  await initializeDefaultApp({ whenReady });
 }

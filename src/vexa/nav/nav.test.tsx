@@ -2,14 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
-import {
-  AppStateNotifier,
-  VxParameters,
-  VxRoute,
-  createRouter,
-  preloadHomeScreen,
-  staticLaunchScreenId,
-} from './nav';
+import { preloadHomeScreen } from '../../stage/stage';
+import { AppStateNotifier, VxParameters, VxRoute, createRouter } from './nav';
 import { VxRouter, materialPage, routerLoggerName, type VxRouterRoute, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';
 
@@ -134,33 +128,6 @@ describe('createRouter', () => {
       expect(screen.getByTestId('splash-screen').closest('[data-vx-page]')).toBe(host);
     },
   );
-
-  it('takes the static launch image of the page away once the gate has drawn its own', async () => {
-    const staticCopy = document.body.appendChild(document.createElement('div'));
-    staticCopy.id = staticLaunchScreenId;
-    render(<RouterView router={createRouter(AppStateNotifier.instance, { history: null })} />);
-    // Until then the static copy is the one a screen reader finds.
-    expect(screen.queryByRole('main')).toBeNull();
-    await vi.waitFor(() => expect(staticCopy).not.toBeInTheDocument());
-    expect(screen.getByTestId('launch-image')).toBeInTheDocument();
-    expect(screen.getByRole('main')).toContainElement(screen.getByTestId('launch-image'));
-  });
-
-  it('draws the calculator page colour until the calculator code has arrived', async () => {
-    vi.resetModules();
-    // The fresh modules log through a fresh log, which the capture above does not reach.
-    (await import('../../platform/log')).setLogSink({ write: () => {} });
-    const fresh = await import('./nav');
-    const { RouterView: FreshRouterView } = await import('./router_view');
-    const router = fresh.createRouter(fresh.AppStateNotifier.instance, {
-      initialLocation: '/homeScreen',
-      history: null,
-    });
-    render(<FreshRouterView router={router} />);
-    expect(screen.getByTestId('home-screen-placeholder')).toHaveStyle({ backgroundColor: '#ffffff' });
-    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-screen-placeholder')).toBeNull();
-  });
 
   it('keeps the root page alive and hidden under the calculator at /homeScreen', () => {
     const notifier = AppStateNotifier.instance;
