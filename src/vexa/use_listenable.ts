@@ -1,18 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-const noop = () => {};
+const subscribeToNothing = () => () => {};
 
 /** Redraws the calling component on every notification of `notifier`. */
 export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!notifier) return noop;
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
   const snapshot = () => notifier?.notificationCount ?? 0;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  // `subscribe` is the same function for as long as the notifier stays, so React keeps the
+  // subscription across drawings.
+  return useSyncExternalStore(notifier?.subscribe ?? subscribeToNothing, snapshot, snapshot);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { styleSystemBarsFor, type PageBrightness } from '../platform/system_bars';
 import { useShownSignal } from './live_state';
 import { usePage, useVxRouter } from './nav/router_view';
@@ -7,14 +7,8 @@ import { usePage, useVxRouter } from './nav/router_view';
 function usePageOnTop(): boolean {
   const router = useVxRouter();
   const { key } = usePage();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      router.addListener(onChange);
-      return () => router.removeListener(onChange);
-    },
-    [router],
-  );
-  return useSyncExternalStore(subscribe, () => router.pages.at(-1)?.key === key);
+  // Redraws only when the answer changes, not on every change of the stack.
+  return useSyncExternalStore(router.subscribe, () => router.pages.at(-1)?.key === key);
 }
 
 /**
