@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { styleSystemBarsFor, type PageBrightness } from '../platform/system_bars';
 import { useShownSignal } from './live_state';
 import { usePage, useVxRouter } from './nav/router_view';
@@ -7,8 +7,10 @@ import { usePage, useVxRouter } from './nav/router_view';
 function usePageOnTop(): boolean {
   const router = useVxRouter();
   const { key } = usePage();
-  // Redraws only when the answer changes, not on every change of the stack.
-  return useSyncExternalStore(router.subscribe, () => router.pages.at(-1)?.key === key);
+  // Redraws only when the answer changes, not on every change of the stack; the same check
+  // across drawings, so a drawing adds no effect of its own to ask it again.
+  const onTop = useCallback(() => router.pages.at(-1)?.key === key, [router, key]);
+  return useSyncExternalStore(router.subscribe, onTop);
 }
 
 /**
