@@ -176,8 +176,6 @@ const deferredAllowed = [
     files: ['src/home_screen/**'],
     rules: screenRules('home_screen'),
     allow: [
-      // The window's width for the drawing, bound through useSyncExternalStore: it starts nothing.
-      { name: 'addEventListener', where: '[arguments.0.value="resize"]' },
       // Brings the results into view after a calculation; drawn ahead there has been none.
       { name: 'useEffect', where: within('ScrollIntoViewAfter') },
       { name: 'IntersectionObserver', where: within('scrollIntoViewUnlessShown') },

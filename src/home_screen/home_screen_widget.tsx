@@ -1,235 +1,77 @@
 import Box from '@mui/material/Box';
-import { useTheme, type Theme } from '@mui/material/styles';
-import {
-  Fragment,
-  createRef,
-  memo,
-  useEffect,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { calculatePricing } from '../custom_code/actions/calculate_pricing';
-import { calculateWeight } from '../custom_code/actions/calculate_weight';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, memo, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { bannerAdUnitId } from '../platform/ads';
-import { FormatException } from '../platform/number_parsing';
 import { colors } from '../vexa/colors';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
-import { FormFieldController } from '../vexa/form_field_controller';
-import { Late } from '../vexa/late';
-import { VxState, useLiveState } from '../vexa/live_state';
-import { MessageBarController, MessageBarHost } from '../vexa/message_bar';
-import { VxTextEditingController } from '../vexa/text_editing_controller';
+import type { FormFieldController } from '../vexa/form_field_controller';
+import { useLiveState } from '../vexa/live_state';
+import { MessageBarHost } from '../vexa/message_bar';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
 import { useListenable } from '../vexa/use_listenable';
 import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
-import { createModel } from '../vexa/vexa_model';
 import { VxTextField } from '../vexa/vexa_text_field';
-import { TextStyleHelper, VexaTheme } from '../vexa/vexa_theme';
-import { ListDivideExt, VxTextEditingControllerExt, formatNumber } from '../vexa/vexa_util';
+import { TextStyleHelper, type VexaTheme } from '../vexa/vexa_theme';
+import { ListDivideExt, formatNumber } from '../vexa/vexa_util';
 import { VxButtonWidget } from '../vexa/vexa_widgets';
-import { HomeScreenModel } from './home_screen_model';
+import { useWindowWidth } from '../vexa/window_width';
+import type { HomeScreenModel } from './home_screen_model';
+import { HomeScreenWidgetState } from './home_screen_state';
 import { PrivacyOptionsButton } from './privacy_options_button';
 
-/** What a drawing of the screen depends on. */
-export interface HomeScreenBuildContext {
-  /** The MUI theme in effect at the screen. */
-  readonly theme: Pick<Theme, 'palette'>;
-  /** The window's inner width, in CSS pixels. */
-  readonly windowWidth: number;
-}
-
-const messageDurationMs = 4000;
 const diameterRowGap = 10;
 const sidePadding = 16;
 
-const { text } = VxTextEditingControllerExt;
-
-/** The screen's live state: owns the model, the two handlers and the view. */
-export class HomeScreenWidgetState extends VxState {
-  private readonly modelField = new Late<HomeScreenModel>('model');
-  readonly pageFrameKey = createRef<HTMLDivElement>();
-  readonly messageBar = new MessageBarController();
-  private lastContext: HomeScreenBuildContext | null = null;
-  private palette: { readonly mode: string; readonly theme: VexaTheme } | null = null;
-  /** Successful calculations so far: the drawing of each one brings the results into view. */
-  private calculations = 0;
-  private readonly resultsBox = createRef<HTMLDivElement>();
-
-  get model(): HomeScreenModel {
-    return this.modelField.value;
-  }
-
-  override initState(): void {
-    this.modelField.value = createModel(() => new HomeScreenModel());
-    const model = this.model;
-    model.diameterController ??= new VxTextEditingController();
-    model.barCountController ??= new VxTextEditingController();
-    model.lengthController ??= new VxTextEditingController();
-    model.priceController ??= new VxTextEditingController();
-  }
-
-  /** Releases what the model owns. */
-  override dispose(): void {
-    this.model.dispose();
-    this.messageBar.dispose();
-  }
-
-  private get context(): HomeScreenBuildContext {
-    if (!this.lastContext) throw new Error('The home screen has not been drawn yet.');
-    return this.lastContext;
-  }
-
-  private showMessage(message: string): void {
-    // Looked up now, from the theme of the last drawing: a change of theme draws the screen again.
-    const palette = VexaTheme.of(this.context.theme);
-    this.messageBar.show({
-      text: message,
-      textColor: palette.primaryText,
-      backgroundColor: palette.secondary,
-      durationMs: messageDurationMs,
-    });
-  }
-
-  /**
-   * The Calculate action: reports the first empty field, or computes and shows weight and price.
-   * A diameter that is no number is reported too, and the action then fails with its format error.
-   */
-  readonly calculate = async (): Promise<void> => {
-    const model = this.model;
-    const required: ReadonlyArray<readonly [VxTextEditingController | null, string]> = [
-      [model.diameterController, 'Please Add Steel Bar Diameter'],
-      [model.barCountController, 'Please Add Number of Bars'],
-      [model.lengthController, 'Please Add Length of Bars'],
-      [model.priceController, 'Please Add Steel Price'],
-    ];
-    for (const [holder, message] of required) {
-      // Blanks count as filled; a text that is no number fails in the conversion below.
-      if (text(holder) === '') {
-        this.showMessage(message);
-        return;
-      }
-    }
-    const diameter = text(model.diameterController);
-    try {
-      model.totalWeight = await calculateWeight(
-        diameter,
-        text(model.barCountController),
-        text(model.lengthController),
-        text(model.priceController),
-        model.diameterUnit,
-      );
-    } catch (error) {
-      // Only the diameter field lets through text that is no number: say so rather than leave
-      // the last results looking like the answer. The failure still goes on to the error report.
-      if (error instanceof FormatException && error.source === diameter) {
-        this.showMessage('Please Add a Valid Steel Bar Diameter');
-      }
-      throw error;
-    }
-    model.estimatedPrice = await calculatePricing(model.totalWeight, text(model.priceController));
-    this.calculations++;
-    this.setState();
-  };
-
-  /** Change handler of the unit drop-down. */
-  readonly onUnitChanged = (unit: string | null): void => {
-    this.model.diameterUnit = unit;
-    this.setState();
-  };
-
-  /** The palette of this drawing; the same object while the brightness stays, so the memoised parts keep still. */
-  private paletteFor(theme: HomeScreenBuildContext['theme']): VexaTheme {
-    const mode = theme.palette.mode;
-    if (this.palette?.mode !== mode) this.palette = { mode, theme: VexaTheme.of(theme) };
-    return this.palette.theme;
-  }
-
-  /**
-   * The view of the screen for one drawing. A calculation draws it again: the parts that do not
-   * change (ad slot, texts, fields, drop-down, button) are memoised and skip that drawing.
-   */
-  build(context: HomeScreenBuildContext): ReactNode {
-    this.lastContext = context;
-    const theme = this.paletteFor(context.theme);
-    const model = this.model;
-    const unitController = this.unitController(model);
-    const weightText = formatNumber(model.totalWeight);
-    const priceText = formatNumber(model.estimatedPrice, { currency: '₹' });
-
-    return (
-      <div
-        ref={this.pageFrameKey}
-        style={{ ...pageFrameStyle, backgroundColor: argbToCss(theme.secondaryBackground) }}
-      >
-        <div style={scrollStyle}>
-          <div style={columnStyle}>
-            <AdSlot width={context.windowWidth} height={50} adUnitId={bannerAdUnitId} />
-            {/* The banner is a landmark of its own beside, not inside, the calculator's main. */}
-            <main style={mainStyle}>
-              <CalculatorFields
-                model={model}
-                unitController={unitController}
-                onUnitChanged={this.onUnitChanged}
-                theme={theme}
-              />
-              <CalculateButton onPressed={this.calculate} theme={theme} />
-              <Results
-                weight={weightText === '' ? '0.0' : weightText}
-                price={priceText === '' ? '₹0' : priceText}
-                box={this.resultsBox}
-                theme={theme}
-              />
-              <ScrollIntoViewAfter calculation={this.calculations} target={this.resultsBox} />
-              <PrivacyOptionsButton theme={theme} />
-            </main>
-          </div>
-        </div>
-        <MessageBar controller={this.messageBar} />
-      </div>
-    );
-  }
-
-  /** The unit holder, made on the first drawing that needs it and kept from then on. */
-  private unitController(model: HomeScreenModel): FormFieldController<string> {
-    if (model.diameterUnitController === null) {
-      model.diameterUnit ??= 'mm';
-      model.diameterUnitController = new FormFieldController<string>(model.diameterUnit);
-    }
-    return model.diameterUnitController;
-  }
-}
-
-/** The calculator screen. */
+/**
+ * The calculator screen, drawn from its live state. A calculation draws it again: the parts that
+ * do not change (ad slot, texts, fields, drop-down, button) are memoised and skip that drawing.
+ */
 export function HomeScreenWidget() {
   const state = useLiveState(() => new HomeScreenWidgetState());
-  const theme = useTheme();
-  useSystemBars(theme.palette.mode);
+  const muiTheme = useTheme();
+  useSystemBars(muiTheme.palette.mode);
   const windowWidth = useWindowWidth();
-  return state.build({ theme, windowWidth });
-}
+  const resultsBox = useRef<HTMLDivElement>(null);
+  const { theme, unitController } = state.drawing({ theme: muiTheme, windowWidth });
+  const model = state.model;
+  const weightText = formatNumber(model.totalWeight);
+  const priceText = formatNumber(model.estimatedPrice, { currency: '₹' });
 
-// Kept up to date by the resize events, so that a drawing never reads the window's width itself:
-// that read lays the page out on the spot, in the middle of drawing it.
-let windowWidth = 0;
-if (typeof window !== 'undefined') {
-  windowWidth = window.innerWidth;
-  window.addEventListener('resize', () => (windowWidth = window.innerWidth));
-}
-
-function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const readWindowWidth = () => windowWidth;
-
-/** The window's inner width; a resize draws the caller again. */
-function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeToResize, readWindowWidth, readWindowWidth);
+  // Taken out first: the hooks lint reads a state's field handed to `ref` as a ref read while drawing.
+  const { pageFrameKey } = state;
+  return (
+    <div
+      ref={pageFrameKey}
+      style={{ ...pageFrameStyle, backgroundColor: argbToCss(theme.secondaryBackground) }}
+    >
+      <div style={scrollStyle}>
+        <div style={columnStyle}>
+          <AdSlot width={windowWidth} height={50} adUnitId={bannerAdUnitId} />
+          {/* The banner is a landmark of its own beside, not inside, the calculator's main. */}
+          <main style={mainStyle}>
+            <CalculatorFields
+              model={model}
+              unitController={unitController}
+              onUnitChanged={state.onUnitChanged}
+              theme={theme}
+            />
+            <CalculateButton onPressed={state.calculate} theme={theme} />
+            <Results
+              weight={weightText === '' ? '0.0' : weightText}
+              price={priceText === '' ? '₹0' : priceText}
+              box={resultsBox}
+              theme={theme}
+            />
+            <ScrollIntoViewAfter calculation={state.calculations} target={resultsBox} />
+            <PrivacyOptionsButton theme={theme} />
+          </main>
+        </div>
+      </div>
+      <MessageBar controller={state.messageBar} />
+    </div>
+  );
 }
 
 const pageFrameStyle: CSSProperties = {

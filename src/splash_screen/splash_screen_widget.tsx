@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createRef, useCallback } from 'react';
 import logoUrl from '../assets/images/ic_logo.png';
 import { colors } from '../vexa/colors';
 import { Late } from '../vexa/late';
@@ -13,7 +13,6 @@ import { SplashScreenModel } from './splash_screen_model';
 export const handOverDelayMs = 3000;
 const homeScreenRouteName = 'HomeScreen';
 const logoSize = 270;
-let pageFrameKeys = 0;
 
 /** How the screen waits: after the next drawn frame, and a one-shot timer. */
 export interface SplashScheduler {
@@ -43,7 +42,8 @@ export function handOverToHomeScreen(router: VxRouter, ownPageKey: string): void
 /** The splash screen's live state, owned by its component. */
 export class SplashScreenWidgetState extends VxState {
   private readonly modelField = new Late<SplashScreenModel>('model');
-  readonly pageFrameKey = `splash-screen-page-frame-${++pageFrameKeys}`;
+  /** Key of the page frame, which the view puts on it; nothing else reads it. */
+  readonly pageFrameKey = createRef<HTMLElement>();
 
   constructor(
     private readonly handOver: () => void,
@@ -93,10 +93,12 @@ export function SplashScreenWidget() {
     (el: HTMLElement | null) => state.model.unfocusNode.attach(el),
     [state],
   );
+  // Taken out first: the hooks lint reads a state's field handed to `ref` as a ref read while drawing.
+  const { pageFrameKey } = state;
   // The page's main landmark while it shows; the calculator drawn ahead beneath it is hidden.
   return (
     <main
-      id={state.pageFrameKey}
+      ref={pageFrameKey}
       data-testid="splash-screen"
       onClick={() => state.model.unfocusNode.requestFocus()}
       style={{

@@ -28,6 +28,21 @@ export class ChangeNotifier implements Listenable {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /**
+   * Adds `listener` and returns what removes it: the shape React's `useSyncExternalStore` takes,
+   * bound so it can be handed over as it is. The removal works once: calling it again leaves
+   * another subscription of the same listener in place.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.addListener(listener);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      this.removeListener(listener);
+    };
+  };
+
   /** Drops every listener; later registrations are ignored. */
   dispose(): void {
     this.disposed = true;

@@ -35,6 +35,19 @@ describe('ChangeNotifier', () => {
     counter.bump();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('subscribes unbound, and its removal takes one subscription away, once', () => {
+    const counter = new Counter();
+    const listener = vi.fn();
+    const { subscribe } = counter;
+    const unsubscribeFirst = subscribe(listener);
+    subscribe(listener);
+    counter.bump();
+    unsubscribeFirst();
+    unsubscribeFirst();
+    counter.bump();
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
 });
 
 describe('Late', () => {

@@ -258,9 +258,9 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
       }
     };
     sync();
-    controller.addListener(sync);
+    const unsubscribe = controller.subscribe(sync);
     return () => {
-      controller.removeListener(sync);
+      unsubscribe();
       bars.shown?.remove();
       bars.shown = null;
       warmUp.remove();

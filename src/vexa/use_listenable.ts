@@ -1,18 +1,12 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
-const noop = () => {};
+const subscribeToNothing = () => () => {};
 
 /** Redraws the calling component on every notification of `notifier`. */
 export function useListenable(notifier: ChangeNotifier | null | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!notifier) return noop;
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const snapshot = () => notifier?.notificationCount ?? 0;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Both the same functions while the notifier stays: React then keeps the subscription across
+  // drawings, and a drawing adds no effect of its own to check the snapshot again.
+  const snapshot = useCallback(() => notifier?.notificationCount ?? 0, [notifier]);
+  return useSyncExternalStore(notifier?.subscribe ?? subscribeToNothing, snapshot, snapshot);
 }

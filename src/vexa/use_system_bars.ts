@@ -7,14 +7,10 @@ import { usePage, useVxRouter } from './nav/router_view';
 function usePageOnTop(): boolean {
   const router = useVxRouter();
   const { key } = usePage();
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      router.addListener(onChange);
-      return () => router.removeListener(onChange);
-    },
-    [router],
-  );
-  return useSyncExternalStore(subscribe, () => router.pages.at(-1)?.key === key);
+  // Redraws only when the answer changes, not on every change of the stack; the same check
+  // across drawings, so a drawing adds no effect of its own to ask it again.
+  const onTop = useCallback(() => router.pages.at(-1)?.key === key, [router, key]);
+  return useSyncExternalStore(router.subscribe, onTop);
 }
 
 /**

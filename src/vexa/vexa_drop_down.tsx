@@ -57,6 +57,7 @@ interface DropDownTargets<T> {
 /** The one change listener, registered with the first holder for the control's whole life. */
 class VexaDropDownState<T> extends VxState {
   private readonly holder: FormFieldController<T>;
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private latest: DropDownTargets<T>) {
     super();
@@ -79,11 +80,12 @@ class VexaDropDownState<T> extends VxState {
   };
 
   override activate(): void {
-    this.holder.addListener(this.listener);
+    this.unsubscribe = this.holder.subscribe(this.listener);
   }
 
   override deactivate(): void {
-    this.holder.removeListener(this.listener);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 }
 
