@@ -8,9 +8,9 @@ import tseslint from 'typescript-eslint';
 // may reach across: a test puts layers together on purpose, and it never ships.
 const screens = ['home_screen', 'splash_screen'];
 const kit = ['vexa'];
-const entry = ['main', 'main_app', 'boot'];
+const entry = ['main', 'main_app', 'web_shell'];
 const testSupport = ['test'];
-const entryRule = [entry, 'Nothing imports the app entry: it sits on top.'];
+const entryRule = [entry, 'Nothing imports the app entry or the web shell: they sit on top.'];
 const testRule = [testSupport, 'src/test is for tests only.'];
 
 // A relative path into one of `names` (folders or files of src/), e.g. '../vexa/text_style'.
@@ -40,16 +40,13 @@ const layering = [
   layer(
     ['src/platform/**'],
     [
-      [
-        [...kit, ...screens, 'custom_code', 'backend', 'first_paint', 'load_retry'],
-        'A platform layer imports nothing of ours above it.',
-      ],
+      [[...kit, ...screens, 'custom_code', 'backend'], 'A platform layer imports nothing of ours above it.'],
       entryRule,
       testRule,
     ],
   ),
   layer(
-    ['src/custom_code/**', 'src/backend/**', 'src/first_paint.ts', 'src/load_retry.ts'],
+    ['src/custom_code/**', 'src/backend/**'],
     [[[...kit, ...screens], 'A helper imports neither the kit nor a screen.'], entryRule, testRule],
   ),
   layer(
@@ -68,6 +65,28 @@ const layering = [
       ],
     ),
   ),
+];
+
+// The web shell (src/web_shell): the page's entry script, its launch page and the offline worker.
+// It runs before the app and apart from it, and must stay small: it takes nothing of the app but
+// the app's entry, main.tsx, loaded lazily once the launch image has painted. Nothing of the app
+// imports it either (the files at the top of src/ below; every other room through `entryRule`):
+// the app tells it that it has started through what main.tsx exports.
+const outOfTheShell = String.raw`^\.\.\x2F`;
+const shellMessage = 'The web shell imports nothing of the app but main.tsx, lazily.';
+const webShell = [
+  {
+    files: ['src/web_shell/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: outOfTheShell, message: shellMessage }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${outOfTheShell}(?!main$)/]`, message: shellMessage },
+      ],
+    },
+  },
+  layer(['src/*.{ts,tsx}'], [[['web_shell'], 'The app imports nothing of the web shell.'], testRule]),
 ];
 
 export default tseslint.config(
@@ -93,6 +112,7 @@ export default tseslint.config(
     },
   },
   ...layering,
+  ...webShell,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
