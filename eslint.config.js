@@ -8,9 +8,9 @@ import tseslint from 'typescript-eslint';
 // (src/test) may reach across: a test puts layers together on purpose, and it never ships.
 const screens = ['home_screen', 'splash_screen'];
 const kit = ['vexa'];
-const entry = ['main', 'main_app', 'boot'];
+const entry = ['main', 'main_app', 'web_shell'];
 const testSupport = ['test'];
-const entryRule = [entry, 'Nothing imports the app entry: it sits on top.'];
+const entryRule = [entry, 'Nothing imports the app entry or the web shell: they sit on top.'];
 const testRule = [testSupport, 'src/test is for tests only.'];
 // The start-up stage (src/stage) draws the calculator ahead under the launch image and the splash
 // screen: it sits above the screens, and only the route table imports it. Its framework-free
@@ -135,7 +135,7 @@ const layering = [
     ['src/platform/**'],
     [
       [
-        [...kit, ...screens, ...stage, 'custom_code', 'backend', 'first_paint', 'load_retry'],
+        [...kit, ...screens, ...stage, 'custom_code', 'backend'],
         'A platform layer imports nothing of ours above it.',
       ],
       entryRule,
@@ -143,7 +143,7 @@ const layering = [
     ],
   ),
   layer(
-    ['src/custom_code/**', 'src/backend/**', 'src/first_paint.ts', 'src/load_retry.ts'],
+    ['src/custom_code/**', 'src/backend/**'],
     [
       [[...kit, ...screens, ...stage], 'A helper imports neither the kit, a screen nor the stage.'],
       entryRule,
@@ -253,6 +253,28 @@ const deferredAllowed = [
   },
 ];
 
+// The web shell (src/web_shell): the page's entry script, its launch page and the offline worker.
+// It runs before the app and apart from it, and must stay small: it takes nothing of the app but
+// the app's entry, main.tsx, loaded lazily once the launch image has painted. Nothing of the app
+// imports it either (the files at the top of src/ below; every other room through `entryRule`):
+// the app tells it that it has started through what main.tsx exports.
+const outOfTheShell = String.raw`^\.\.\x2F`;
+const shellMessage = 'The web shell imports nothing of the app but main.tsx, lazily.';
+const webShell = [
+  {
+    files: ['src/web_shell/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: outOfTheShell, message: shellMessage }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${outOfTheShell}(?!main$)/]`, message: shellMessage },
+      ],
+    },
+  },
+  layer(['src/*.{ts,tsx}'], [[['web_shell'], 'The app imports nothing of the web shell.'], testRule]),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'coverage', 'test-results', 'playwright-report'] },
   {
@@ -278,6 +300,7 @@ export default tseslint.config(
   ...layering,
   ...stageRooms,
   ...deferredAllowed.map(({ files, rules, allow }) => layer(files, rules, [], deferredSyntax(allow))),
+  ...webShell,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

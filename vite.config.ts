@@ -74,7 +74,7 @@ interface PrecacheEntry {
   integrity?: string;
 }
 
-/** What the worker's own build (src/sw.ts) takes from the app's. */
+/** What the worker's own build (src/web_shell/sw.ts) takes from the app's. */
 function workerBuild() {
   let app: ResolvedConfig | undefined;
   const appConfig = () => {
@@ -230,9 +230,9 @@ export default defineConfig({
     eagerCompile([mainModule, homeScreenModule]),
     storePages(),
     VitePWA({
-      // Our own worker, src/sw.ts: it stores a file only when the host's answer is that file.
+      // Our own worker, src/web_shell/sw.ts: it stores a file only when the host's answer is that file.
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/web_shell',
       filename: 'sw.ts',
       integration: worker.integration,
       // src/platform/service_worker.ts registers it, in the browser build only.

@@ -3,17 +3,17 @@ import { registerServiceWorker } from './platform/service_worker';
 import { afterMainScreen, preloadHomeScreen } from './stage/stage';
 import { startBackButton } from './vexa/back_layers';
 
-// The calculator's code is a chunk of its own, fetched beside this one (its preload): run it
-// while start-up goes on, so a start at /homeScreen can draw the calculator in its first frame.
-// (A failure is reported where the calculator is drawn.)
+// The calculator's code is a chunk of its own, fetched beside this one: run it as soon as it has
+// come, while start-up goes on, so a start at /homeScreen can draw the calculator in its first
+// frame. (A failure is reported where the calculator is drawn.)
 preloadHomeScreen().catch(() => {});
 /**
  * Settles once the calculator has been drawn: every chunk the start needs has come by then, so
- * the entry stops retrying failed ones.
+ * the web shell's loader stops retrying failed ones.
  */
 export const started = main().then(afterMainScreen);
 // The offline worker only once the calculator has been drawn, so it never delays it. (A failed
-// start is reported by the entry.)
+// start is reported by the web shell's loader.)
 void started.then(
   () => registerServiceWorker(),
   () => {},

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import indexHtml from '../index.html?raw';
+import indexHtml from '../../index.html?raw';
 import {
   codeFiles,
   giveUpMs,

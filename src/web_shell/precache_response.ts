@@ -1,8 +1,8 @@
 /**
  * Whether a host's answer for one of the build's files is that file, as far as its status and
- * type tell (the precache entry's integrity checks the bytes). A host with a single-page
- * fallback answers a file not yet uploaded with the page, "200 text/html"; stored under a
- * script's name, that answer would stop every later start.
+ * type tell (in the worker, the precache entry's integrity checks the bytes). A host with a
+ * single-page fallback answers a file not yet uploaded with the page, "200 text/html"; stored
+ * under a script's name, that answer would stop every later start.
  */
 
 // By the file's extension; scripts and styles are refused by the browser when served as anything else.

@@ -1,5 +1,5 @@
-import { isNativeShell } from './platform/native_shell';
-import { isTheFile } from './platform/precache_response';
+import { isNativeShell } from './native_shell';
+import { isTheFile } from './precache_response';
 
 /** How long the app's code is tried for before the launch page asks the person to try again. */
 export const giveUpMs = 30_000;
@@ -190,7 +190,7 @@ export async function loadAppCode(
   page.events.addEventListener(chunkFailedEvent, onChunkFailed);
   try {
     const app = await load();
-    // The app has started: its own retries take over from the page's line.
+    // The app's code has come: from here a failure's retries, not the style sheet's clock, show the line.
     arrived = true;
     line?.remove();
     await app.started;
