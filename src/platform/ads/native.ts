@@ -142,10 +142,11 @@ class NativeAds {
   }
 
   /**
-   * Loaded on first use so the browser bundle never carries the plugin. The consent step
-   * comes first; the SDK is started only where ads may be requested, and the plugin finds the
-   * view it draws banners into in initialize(), so that runs before the first showBanner.
-   * A failed step is forgotten, so a later banner tries again.
+   * The plugin is loaded on first use (a request, the privacy form), not with this adapter as
+   * the calculator is drawn. The consent step comes first; the SDK is started only where ads
+   * may be requested, and the plugin finds the view it draws banners into in initialize(), so
+   * that runs before the first showBanner. A failed step is forgotten, so a later banner tries
+   * again.
    */
   start(): Promise<Started> {
     this.started ??= this.startOnce().catch((error: unknown) => {
