@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
 import type { AdsSdk } from './definitions';
 import { Listeners } from './listeners';
@@ -154,5 +155,26 @@ describe('registerAds', () => {
       ads.swap(null);
       await expect(ads.load()).resolves.toBe(web.sdk);
     });
+  });
+});
+
+describe("the app's ads", () => {
+  afterEach(() => {
+    vi.doUnmock('./web');
+    vi.doUnmock('./native');
+    vi.resetModules();
+  });
+
+  it.each([
+    ['a phone', 'native adapter', true],
+    ['a browser', 'stand-in', false],
+  ])('on %s are the %s', async (_case, expected, native) => {
+    const made = (name: string) => ({ ...fakeSdk().sdk, name });
+    vi.doMock('./web', () => ({ webAdsSdk: made('stand-in') }));
+    vi.doMock('./native', () => ({ createNativeAdsSdk: () => made('native adapter') }));
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.resetModules();
+    const { loadAdsSdk } = await import('.');
+    await expect(loadAdsSdk()).resolves.toMatchObject({ name: expected });
   });
 });
