@@ -61,7 +61,7 @@ export function registerAds(parts: AdsParts, isNative = () => Capacitor.isNative
           // `required` now reads the implementation's.
           listener();
         },
-        // Whoever asks for a banner is told, and asks again.
+        // No entry then; the banner's request reports the failure, and the next need loads again.
         () => {},
       );
       return () => {
