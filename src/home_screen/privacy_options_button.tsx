@@ -1,5 +1,5 @@
-import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
-import { adsSdk } from '../platform/ads';
+import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { privacyOptions } from '../platform/ads';
 import { argbToCss, textStyleToCss } from '../vexa/text_style';
 import type { VexaTheme } from '../vexa/vexa_theme';
 
@@ -17,15 +17,13 @@ const buttonStyle: CSSProperties = {
  * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
  */
 export const PrivacyOptionsButton = memo(function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
-  const options = adsSdk().privacyOptions;
-  // The same subscription across drawings, so React does not unsubscribe and subscribe again.
-  const subscribe = useCallback((onChange: () => void) => options.subscribe(onChange), [options]);
-  const required = useSyncExternalStore(subscribe, () => options.required);
+  // One subscribe function for the app's run, so React keeps its one subscription across drawings.
+  const required = useSyncExternalStore(privacyOptions.subscribe, () => privacyOptions.required);
   if (!required) return null;
   return (
     <button
       type="button"
-      onClick={() => void options.show()}
+      onClick={() => void privacyOptions.show()}
       style={{ ...buttonStyle, ...textStyleToCss(theme.bodyMedium), color: argbToCss(theme.primaryText) }}
     >
       Privacy options

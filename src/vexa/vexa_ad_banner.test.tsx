@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdError,
   defaultAdRequest,
+  loadAdsSdk,
   setAdsSdk,
   type AdView,
   type AdsSdk,
@@ -11,6 +12,7 @@ import {
 } from '../platform/ads';
 import { setLogSink, type LogSink } from '../platform/log';
 import { ShownSignal } from '../stage/shown_signal';
+import { deferred } from '../test/deferred';
 import { ShownSignalProvider } from './live_state';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
 
@@ -71,7 +73,7 @@ let views: AdView[];
 let attachedHosts: HTMLElement[];
 let frames: FrameRequestCallback[];
 let lines: string[];
-let previousSdk: AdsSdk;
+let previousSdk: AdsSdk | null;
 let previousSink: LogSink;
 
 const fakeAds: AdsSdk = {
@@ -318,6 +320,21 @@ describe('VexaAdBanner', () => {
     expect(banners).toHaveLength(0);
   });
 
+  it.each([
+    ['asks as soon as it has arrived', false, 1],
+    ['asks for nothing once removed', true, 0],
+  ] as const)('with the ads code still on its way at its first frame, %s', async (_case, remove, asked) => {
+    const sdk = deferred<AdsSdk>();
+    setAdsSdk(sdk.promise);
+    const { unmount } = renderSlot();
+    await drawFrame();
+    expect(banners).toHaveLength(0);
+
+    if (remove) unmount();
+    await act(async () => sdk.resolve(fakeAds));
+    expect(banners).toHaveLength(asked);
+  });
+
   it('still makes the view but does not keep it when the request is accepted after removal', async () => {
     const { unmount } = renderSlot();
     const banner = await requested();
@@ -341,8 +358,10 @@ describe('VexaAdBanner', () => {
 });
 
 describe('VexaAdBanner with the web stand-in', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     setAdsSdk(previousSdk);
+    // The stand-in's code, as a start has it by the calculator's first frame.
+    await loadAdsSdk();
   });
 
   it('shows the test banner in jsdom without any network', async () => {

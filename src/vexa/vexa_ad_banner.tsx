@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import {
-  adsSdk,
   bannerAdTypeName,
   defaultAdRequest,
   type AdView,
   type BannerAd,
   type BannerAdListener,
+  loadAdsSdk,
 } from '../platform/ads';
 import { logLine } from '../platform/log';
 import { afterNextFrameDrawn } from '../platform/toolkit';
@@ -48,6 +48,12 @@ class VexaAdBannerState extends VxState {
     this.settings = settings;
   }
 
+  /** The ads code is asked for as the slot is first drawn, so that it is there by the first shown frame. */
+  override initState(): void {
+    // A part that fails to load fails the request, which loads it again.
+    loadAdsSdk().catch(() => {});
+  }
+
   /**
    * The one request of the slot's life, in the task after its first shown frame, so that the
    * banner's arrival, and the screen's move from the placeholder's height to the banner's, come
@@ -67,9 +73,11 @@ class VexaAdBannerState extends VxState {
   }
 
   async createAnchoredBanner(): Promise<void> {
+    const sdk = await loadAdsSdk();
+    // Removed while the ads code was still on its way: nothing to ask for.
+    if (!this.mounted) return;
     performance.mark(bannerAskedMark);
     const { adUnitId, width, height } = this.settings;
-    const sdk = adsSdk();
     const banner = sdk.createBanner({
       adUnitId,
       size: { width: Math.trunc(width), height: Math.trunc(height) },

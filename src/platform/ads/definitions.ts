@@ -1,7 +1,8 @@
 /**
  * Banner ads from the Google Mobile Ads network, shaped like a Capacitor plugin: this typed
  * interface, a web stand-in (web.ts), a native adapter over @capacitor-community/admob
- * (native.ts) and the index that picks one for the run.
+ * (native.ts) and the index, which loads the one the platform needs when it is first needed
+ * (register_ads.ts).
  */
 
 /** Whole logical pixels. */
@@ -74,8 +75,8 @@ export interface AdView {
  */
 export interface PrivacyOptions {
   readonly required: boolean;
-  /** Calls `onChange` whenever `required` changes; returns the unsubscribe. */
-  subscribe(onChange: () => void): () => void;
+  /** Calls `listener` whenever `required` changes; returns the unsubscribe. Safe to hand on unbound. */
+  readonly subscribe: (listener: () => void) => () => void;
   /** Opens the SDK's privacy-options form; settles when the user has closed it. */
   show(): Promise<void>;
 }

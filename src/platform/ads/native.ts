@@ -26,6 +26,7 @@ import {
   type PrivacyOptions,
 } from './definitions';
 import { LogLevel, logRecord } from '../log';
+import { Listeners } from './listeners';
 import {
   bannerFitsSlot,
   bannerTopMargin,
@@ -123,13 +124,10 @@ class NativeAds {
     readonly config: NativeAdsConfig,
     readonly device: NativeDevice,
   ) {
-    const listeners = new Set<() => void>();
+    const listeners = new Listeners();
     const options = {
       required: false,
-      subscribe(onChange: () => void) {
-        listeners.add(onChange);
-        return () => void listeners.delete(onChange);
-      },
+      subscribe: listeners.subscribe,
       show: async () => {
         const { module } = await this.start();
         await module.AdMob.showPrivacyOptionsForm();
@@ -137,17 +135,18 @@ class NativeAds {
       update(required: boolean) {
         if (required === options.required) return;
         options.required = required;
-        for (const onChange of listeners) onChange();
+        listeners.notify();
       },
     };
     this.privacyOptions = options;
   }
 
   /**
-   * Loaded on first use so the browser bundle never carries the plugin. The consent step
-   * comes first; the SDK is started only where ads may be requested, and the plugin finds the
-   * view it draws banners into in initialize(), so that runs before the first showBanner.
-   * A failed step is forgotten, so a later banner tries again.
+   * The plugin is loaded on first use (a request, the privacy form), not with this adapter as
+   * the calculator is drawn. The consent step comes first; the SDK is started only where ads
+   * may be requested, and the plugin finds the view it draws banners into in initialize(), so
+   * that runs before the first showBanner. A failed step is forgotten, so a later banner tries
+   * again.
    */
   start(): Promise<Started> {
     this.started ??= this.startOnce().catch((error: unknown) => {
@@ -391,7 +390,7 @@ class NativeBannerAd extends SdkBannerAd {
   }
 }
 
-/** A fresh implementation with its own plugin state; the index makes the one a run uses. */
+/** A fresh implementation with its own plugin state; the index makes the one a run uses, on a phone only. */
 export function createNativeAdsSdk(
   config: NativeAdsConfig = nativeAdsConfig(),
   device: NativeDevice = webViewDevice,

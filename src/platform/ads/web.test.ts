@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listenerSpy } from '../../test/ad_listener';
-import { AdError, adsSdk, defaultAdRequest, testBannerAdUnitId, type CreateBannerOptions } from '.';
+import { AdError, defaultAdRequest, testBannerAdUnitId, type CreateBannerOptions } from '.';
+import { webAdsSdk } from './web';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function makeBanner(overrides: Partial<CreateBannerOptions> = {}) {
   const listener = listenerSpy();
-  const banner = adsSdk().createBanner({
+  const banner = webAdsSdk.createBanner({
     adUnitId: testBannerAdUnitId,
     size: { width: 411, height: 50 },
     request: defaultAdRequest,
@@ -58,20 +59,20 @@ describe('web stand-in', () => {
   describe('ad view', () => {
     it('refuses a banner never handed over for loading', () => {
       const { banner } = makeBanner();
-      expect(() => adsSdk().createAdView(banner)).toThrow(/load\(\)/);
+      expect(() => webAdsSdk.createAdView(banner)).toThrow(/load\(\)/);
     });
 
     it('refuses a banner that already has a view', () => {
       const { banner } = makeBanner();
       void banner.load();
-      adsSdk().createAdView(banner);
-      expect(() => adsSdk().createAdView(banner)).toThrow(/already/);
+      webAdsSdk.createAdView(banner);
+      expect(() => webAdsSdk.createAdView(banner)).toThrow(/already/);
     });
 
     it('draws a "Test Ad" box of the banner size once loaded, and nothing after release or detach', async () => {
       const { banner } = makeBanner({ size: { width: 320, height: 50 } });
       await banner.load();
-      const view = adsSdk().createAdView(banner);
+      const view = webAdsSdk.createAdView(banner);
       const host = document.body.appendChild(document.createElement('div'));
       const detach = view.attach(host);
       expect(host).toBeEmptyDOMElement();

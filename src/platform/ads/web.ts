@@ -1,5 +1,6 @@
 /** The browser's stand-in for the Mobile Ads SDK: its test mode, without the network and without a consent step. */
 import { SdkBannerAd, adsSdkOf } from './banner_base';
+import { Listeners } from './listeners';
 import {
   AdError,
   invalidRequestErrorCode,
@@ -10,7 +11,9 @@ import {
 
 class WebBannerAd extends SdkBannerAd {
   loaded = false;
-  private readonly viewers = new Set<() => void>();
+  private readonly viewers = new Listeners();
+  /** Calls a listener whenever what the banner shows changes; returns the unsubscribe. */
+  readonly subscribe = this.viewers.subscribe;
 
   protected async sendRequest(): Promise<void> {
     setTimeout(() => {
@@ -23,20 +26,14 @@ class WebBannerAd extends SdkBannerAd {
         return;
       }
       this.loaded = true;
-      for (const draw of this.viewers) draw();
+      this.viewers.notify();
       this.listener.onAdLoaded(this);
     }, 0);
   }
 
   protected async release(): Promise<void> {
     this.loaded = false;
-    for (const draw of this.viewers) draw();
-  }
-
-  /** Calls `draw` whenever what the banner shows changes; returns the unsubscribe. */
-  watch(draw: () => void): () => void {
-    this.viewers.add(draw);
-    return () => this.viewers.delete(draw);
+    this.viewers.notify();
   }
 }
 
@@ -76,9 +73,9 @@ export const webAdsSdk = adsSdkOf(
       drawn = banner.loaded ? drawTestAd(host, banner.size) : null;
     };
     redraw();
-    const unwatch = banner.watch(redraw);
+    const unsubscribe = banner.subscribe(redraw);
     return () => {
-      unwatch();
+      unsubscribe();
       drawn?.remove();
     };
   },
