@@ -22,8 +22,8 @@
  *   the calculator drawn: 44 ms (32–44) at 4× CPU, target ≤ 50 (README). bench:phone,
  *   e2e/drawn_ahead.test.ts, splash_screen_widget.test.tsx.
  * - Opacity, not `inert`: inert is inherited, so lifting it restyled and laid out the whole
- *   calculator, its text fields' editors among it, in the frame that shows it.
- *   splash_screen_widget.test.tsx.
+ *   calculator, its text fields' editors among it (9–11 ms at 4× in traces), in the frame that
+ *   shows it; the hand-over went from 47–54 to 32–37 ms. splash_screen_widget.test.tsx.
  * - Composited only once shown: a composited layer under the launch image would make the browser
  *   composite the image too, not quite pixel for pixel like its static copy.
  *   e2e/launch_screen.test.ts.
