@@ -201,7 +201,6 @@ export async function loadAppCode(
     page.events.removeEventListener(chunkFailedEvent, onChunkFailed);
   }
   over = true;
-  line?.remove();
   remember(page, null);
 }
 
