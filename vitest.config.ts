@@ -13,7 +13,8 @@ export default defineConfig({
       'vite.config.test.ts',
       'eslint.config.test.ts',
     ],
-    css: false,
+    // The controls' stylesheets go into the test's document, so computed styles read as on a page.
+    css: { include: [/\.css$/] },
     restoreMocks: true,
     // Generous: a machine busy with other work runs the heavier screen tests for seconds.
     testTimeout: 20_000,

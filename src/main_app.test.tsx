@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,11 +9,12 @@ import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
 import { preloadHomeScreen } from './stage/stage';
 import { AppStateNotifier } from './vexa/nav/nav';
+import { useToolkitTheme } from './vexa/toolkit_theme';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
 
 vi.mock('./home_screen/home_screen_widget', () => ({
   HomeScreenWidget: function Probe() {
-    return <div data-testid="theme-probe">{useTheme().palette.mode}</div>;
+    return <div data-testid="theme-probe">{useToolkitTheme().palette.mode}</div>;
   },
 }));
 
@@ -51,8 +51,7 @@ describe('MyApp theme mode', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const device = stubDevice(false);
     render(<MyApp />);
-    const easing = () =>
-      [...document.querySelectorAll('style')].some((s) => s.textContent?.includes('200ms linear'));
+    const easing = () => document.documentElement.hasAttribute('data-vx-theme-change');
     expect(easing()).toBe(false);
     device.setDark(true);
     expect(screen.getByTestId('theme-probe')).toHaveTextContent('dark');
@@ -70,20 +69,23 @@ describe('MyApp theme mode', () => {
     try {
       const device = stubDevice(false);
       render(<MyApp />);
-      const styles = () => [...document.querySelectorAll('style')].map((s) => s.textContent).join('');
-      expect(styles()).toContain('color-scheme:light');
+      const root = document.documentElement;
+      const easing = () => root.hasAttribute('data-vx-theme-change');
+      const scheme = () => root.getAttribute('data-vx-scheme');
+      expect(scheme()).toBe('light');
 
       device.setDark(true);
       // Read in the commit that drew the new colours, so they are the transitions of this change.
       expect(getAnimations).toHaveBeenCalledOnce();
       advance(1000);
-      expect(styles()).toContain('200ms linear');
+      expect(easing()).toBe(true);
+      expect(root.getAttribute('data-vx-theme')).toBe('dark');
       // A scheme change would restart the running transitions.
-      expect(styles()).toContain('color-scheme:light');
+      expect(scheme()).toBe('light');
 
       await act(async () => running.resolve(transition));
-      expect(styles()).not.toContain('200ms linear');
-      expect(styles()).toContain('color-scheme:dark');
+      expect(easing()).toBe(false);
+      expect(scheme()).toBe('dark');
     } finally {
       Reflect.deleteProperty(document, 'getAnimations');
     }

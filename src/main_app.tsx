@@ -1,7 +1,4 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { StrictMode, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -12,9 +9,11 @@ import { afterMainScreen } from './stage/stage';
 import type { VxLocale } from './vexa/internationalization';
 import { Late } from './vexa/late';
 import { VxState, useLiveState } from './vexa/live_state';
+import { useMediaQuery } from './vexa/media_query';
 import { AppStateNotifier, createRouter } from './vexa/nav/nav';
 import type { VxRouter } from './vexa/nav/router';
 import { RouterView } from './vexa/nav/router_view';
+import { ToolkitThemeContext, toolkitTheme, type Brightness } from './vexa/toolkit_theme';
 import { VexaTheme, type ThemeMode } from './vexa/vexa_theme';
 
 export const appTitle = 'Tonvik';
@@ -26,21 +25,8 @@ export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', coun
 
 // The two themes differ only in brightness; the screens take their colours from VexaTheme.
 // Each is made when first used: most runs never need the other one.
-const themes: Partial<Record<PaletteMode, Theme>> = {};
-const themeFor = (mode: PaletteMode): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
-
-// Applied only while a theme change is in progress, so nothing else animates its colours.
-const themeChangeStyles = {
-  '*, *::before, *::after': {
-    transition:
-      [
-        `background-color ${themeChangeMs}ms linear`,
-        `color ${themeChangeMs}ms linear`,
-        `border-color ${themeChangeMs}ms linear`,
-        `fill ${themeChangeMs}ms linear`,
-      ].join(', ') + ' !important',
-  },
-};
+const themes: Partial<Record<Brightness, Theme>> = {};
+const themeFor = (mode: Brightness): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
 
 /** The root's live state: made once, lives as long as the page. */
 export class MyAppState extends VxState {
@@ -63,11 +49,18 @@ export class MyAppState extends VxState {
   }
 }
 
-// The page's own scheme (scroll bars, native controls), set apart from the theme's colours.
-const colorSchemeStyles = {
-  light: { html: { colorScheme: 'light' } },
-  dark: { html: { colorScheme: 'dark' } },
-} as const;
+/** What the page's stylesheet reads off the root: the palette, the easing rule and the page's scheme. */
+interface PageTheme {
+  readonly mode: Brightness;
+  readonly easing: boolean;
+  readonly colorScheme: Brightness;
+}
+
+function applyPageTheme(root: HTMLElement, { mode, easing, colorScheme }: PageTheme): void {
+  root.setAttribute('data-vx-theme', mode);
+  root.setAttribute('data-vx-scheme', colorScheme);
+  root.toggleAttribute('data-vx-theme-change', easing);
+}
 
 /**
  * Calls `onEnd` once every colour transition running now has ended (or been replaced). Reading
@@ -95,7 +88,7 @@ function whenColourTransitionsEnd(onEnd: () => void): () => void {
  * The scheme follows only then: Chromium restarts running colour transitions at every frame for a
  * while after a colour-scheme change, which turns the linear change into an ease-out.
  */
-function useThemeChange(mode: PaletteMode): { easing: boolean; colorScheme: PaletteMode } {
+function useThemeChange(mode: Brightness): void {
   const [shownMode, setShownMode] = useState(mode);
   const [changes, setChanges] = useState(0);
   const [settled, setSettled] = useState({ changes: 0, mode });
@@ -104,20 +97,25 @@ function useThemeChange(mode: PaletteMode): { easing: boolean; colorScheme: Pale
     setChanges(changes + 1);
   }
   const easing = settled.changes !== changes;
-  // A layout effect: the transitions are read in the commit that starts them, before any frame.
+  const colorScheme = easing ? settled.mode : mode;
+  // Layout effects, in this order: the page takes the new colours and the easing rule, and the
+  // transitions are read in the same commit, before any frame.
+  useLayoutEffect(
+    () => applyPageTheme(document.documentElement, { mode, easing, colorScheme }),
+    [mode, easing, colorScheme],
+  );
   useLayoutEffect(() => {
     if (!easing) return;
     return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));
   }, [easing, changes, shownMode]);
-  return { easing, colorScheme: easing ? settled.mode : mode };
 }
 
 export function MyApp() {
   const state = useLiveState(() => new MyAppState());
 
-  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)');
   const mode = state.themeMode === 'system' ? (deviceIsDark ? 'dark' : 'light') : state.themeMode;
-  const themeChange = useThemeChange(mode);
+  useThemeChange(mode);
 
   useLayoutEffect(() => {
     document.title = appTitle;
@@ -125,12 +123,11 @@ export function MyApp() {
   }, []);
 
   return (
-    <ThemeProvider theme={themeFor(mode)}>
-      <CssBaseline />
-      <GlobalStyles styles={colorSchemeStyles[themeChange.colorScheme]} />
-      {themeChange.easing && <GlobalStyles styles={themeChangeStyles} />}
-      <RouterView router={state.router.value} />
-    </ThemeProvider>
+    <ToolkitThemeContext value={toolkitTheme(mode)}>
+      <ThemeProvider theme={themeFor(mode)}>
+        <RouterView router={state.router.value} />
+      </ThemeProvider>
+    </ToolkitThemeContext>
   );
 }
 

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,7 +37,7 @@ beforeEach(() => {
 async function calculatorWithBackButton() {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   const minimize = vi.spyOn(app, 'minimizeApp');
-  render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
+  render(onOnePage(<HomeScreenWidget />));
   const stop = await startBackButton();
   // The press comes from outside React, as the platform event does.
   const pressBack = () => act(() => app.back!());

@@ -1,10 +1,10 @@
-import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { workedInputs, type Field, type Inputs } from '../test/calculator_inputs';
 import { LateInitializationError } from '../vexa/late';
+import { toolkitTheme } from '../vexa/toolkit_theme';
 import { HomeScreenWidgetState } from './home_screen_state';
 
-const drawingInputs = { theme: createTheme(), windowWidth: 411 };
+const drawingInputs = { theme: toolkitTheme('light'), windowWidth: 411 };
 
 describe('HomeScreenWidgetState', () => {
   function insertedState() {

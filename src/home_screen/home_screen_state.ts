@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import { createRef } from 'react';
 import { calculatePricing } from '../custom_code/actions/calculate_pricing';
 import { calculateWeight } from '../custom_code/actions/calculate_weight';
@@ -9,14 +8,15 @@ import { VxState } from '../vexa/live_state';
 import { MessageBarController } from '../vexa/message_bar';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { createModel } from '../vexa/vexa_model';
+import type { ToolkitTheme } from '../vexa/toolkit_theme';
 import { VexaTheme } from '../vexa/vexa_theme';
 import { VxTextEditingControllerExt } from '../vexa/vexa_util';
 import { HomeScreenModel } from './home_screen_model';
 
 /** What a drawing of the screen depends on besides its model. */
 export interface HomeScreenDrawingInputs {
-  /** The MUI theme in effect at the screen. */
-  readonly theme: Pick<Theme, 'palette'>;
+  /** The toolkit theme in effect at the screen. */
+  readonly theme: ToolkitTheme;
   /** The window's inner width, in CSS pixels. */
   readonly windowWidth: number;
 }

@@ -1,9 +1,9 @@
-import { ThemeProvider, createTheme, type PaletteMode } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../platform/number_parsing';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
+import { ToolkitThemeContext, toolkitTheme, type Brightness } from '../vexa/toolkit_theme';
 import { HomeScreenWidget } from './home_screen_widget';
 import { workedInputs, type Field, type Inputs } from '../test/calculator_inputs';
 import { onOnePage } from '../test/on_page';
@@ -54,12 +54,10 @@ const labels: Readonly<Record<Field, string>> = {
   price: 'Steel Price (Per Kg)',
 };
 
-function renderHomeScreen({ mode = 'light' }: { mode?: PaletteMode } = {}) {
+function renderHomeScreen({ mode = 'light' }: { mode?: Brightness } = {}) {
   const user = userEvent.setup();
   const view = render(
-    <ThemeProvider theme={createTheme({ palette: { mode } })}>
-      {onOnePage(<HomeScreenWidget />)}
-    </ThemeProvider>,
+    <ToolkitThemeContext value={toolkitTheme(mode)}>{onOnePage(<HomeScreenWidget />)}</ToolkitThemeContext>,
   );
   return { user, ...view };
 }
@@ -124,7 +122,7 @@ describe('HomeScreenWidget', () => {
     expectResults('0.0', '₹0');
   });
 
-  it.each<[PaletteMode, string]>([
+  it.each<[Brightness, string]>([
     ['light', '#1d2429'],
     ['dark', '#ffffff'],
   ])('shows a message in primaryText on orange in the %s palette', async (mode, textColor) => {

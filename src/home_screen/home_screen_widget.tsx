@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { Fragment, memo, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { bannerAdUnitId } from '../platform/ads';
 import { colors } from '../vexa/colors';
@@ -9,6 +8,7 @@ import { useLiveState } from '../vexa/live_state';
 import { MessageBarHost } from '../vexa/message_bar';
 import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
 import { useListenable } from '../vexa/use_listenable';
+import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
@@ -30,11 +30,11 @@ const sidePadding = 16;
  */
 export function HomeScreenWidget() {
   const state = useLiveState(() => new HomeScreenWidgetState());
-  const muiTheme = useTheme();
-  useSystemBars(muiTheme.palette.mode);
+  const toolkit = useToolkitTheme();
+  useSystemBars(toolkit.palette.mode);
   const windowWidth = useWindowWidth();
   const resultsBox = useRef<HTMLDivElement>(null);
-  const { theme, unitController } = state.drawing({ theme: muiTheme, windowWidth });
+  const { theme, unitController } = state.drawing({ theme: toolkit, windowWidth });
   const model = state.model;
   const weightText = formatNumber(model.totalWeight);
   const priceText = formatNumber(model.estimatedPrice, { currency: '₹' });

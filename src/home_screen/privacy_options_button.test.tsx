@@ -1,4 +1,3 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,7 +34,7 @@ beforeEach(() => {
 });
 
 function renderCalculator() {
-  return render(<ThemeProvider theme={createTheme()}>{onOnePage(<HomeScreenWidget />)}</ThemeProvider>);
+  return render(onOnePage(<HomeScreenWidget />));
 }
 
 const privacyButton = () => screen.queryByRole('button', { name: 'Privacy options' });

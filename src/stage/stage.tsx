@@ -37,7 +37,6 @@
  * Firebase's own default wait for the calculator (the platform layer no longer reaches up here:
  * the entry hands it `afterMainScreen`).
  */
-import { useTheme } from '@mui/material/styles';
 import {
   Fragment,
   createElement,
@@ -58,6 +57,7 @@ import { ShownSignalProvider } from '../vexa/live_state';
 import { usePage } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
 import { useListenable } from '../vexa/use_listenable';
+import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { VexaTheme } from '../vexa/vexa_theme';
 import { ShownSignal } from './shown_signal';
 
@@ -117,7 +117,7 @@ export const preloadHomeScreen = (): Promise<void> => homeScreenCode.preload();
 
 /** The calculator's page colour alone, while its code is still on the way (a start at /homeScreen). */
 function HomeScreenPlaceholder() {
-  const theme = VexaTheme.of(useTheme());
+  const theme = VexaTheme.of(useToolkitTheme());
   return createElement('div', {
     'data-testid': 'home-screen-placeholder',
     style: { height: '100dvh', backgroundColor: argbToCss(theme.secondaryBackground) },

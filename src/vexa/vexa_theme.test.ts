@@ -1,8 +1,8 @@
-import { createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundledFontLoader } from '../platform/font_loader';
 import { preferenceStoreFrom } from '../platform/preference_store';
-import type { TextStyle } from './text_style';
+import { argbToCss, type TextStyle } from './text_style';
+import { toolkitTheme } from './toolkit_theme';
 import {
   DarkModeTheme,
   LightModeTheme,
@@ -28,13 +28,27 @@ describe('palettes', () => {
     expect(new DarkModeTheme()[role]).toBe(dark);
   });
 
-  it('picks the palette from the brightness of the MUI theme in effect', () => {
-    expect(VexaTheme.of(createTheme({ palette: { mode: 'dark' } }))).toBeInstanceOf(DarkModeTheme);
-    expect(VexaTheme.of(createTheme({ palette: { mode: 'light' } }))).toBeInstanceOf(LightModeTheme);
+  // The stylesheet's copy of the palettes, which the controls draw with, switched by the root.
+  it.each(roles)('the stylesheet gives %s the same colours', (role) => {
+    const root = document.documentElement;
+    const property = `--vx-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+    const value = () => getComputedStyle(root).getPropertyValue(property).trim();
+    expect(value()).toBe(argbToCss(new LightModeTheme()[role]));
+    root.setAttribute('data-vx-theme', 'dark');
+    try {
+      expect(value()).toBe(argbToCss(new DarkModeTheme()[role]));
+    } finally {
+      root.removeAttribute('data-vx-theme');
+    }
+  });
+
+  it('picks the palette from the brightness of the toolkit theme in effect', () => {
+    expect(VexaTheme.of(toolkitTheme('dark'))).toBeInstanceOf(DarkModeTheme);
+    expect(VexaTheme.of(toolkitTheme('light'))).toBeInstanceOf(LightModeTheme);
   });
 
   it('makes a new palette on every lookup', () => {
-    const theme = createTheme();
+    const theme = toolkitTheme('light');
     expect(VexaTheme.of(theme)).not.toBe(VexaTheme.of(theme));
   });
 });

@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material/styles';
 import { bundledFontLoader, type FontLoader } from '../platform/font_loader';
 import {
   loadCapacitorPreferences,
@@ -6,6 +5,8 @@ import {
   type PreferenceStoreLoader,
 } from '../platform/preference_store';
 import type { TextStyle } from './text_style';
+import type { ToolkitTheme } from './toolkit_theme';
+import './vexa_theme.css';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -57,8 +58,8 @@ export abstract class VexaTheme {
     return dark ? 'dark' : 'light';
   }
 
-  /** A new palette for the MUI theme in effect at the caller. */
-  static of(theme: Pick<Theme, 'palette'>): VexaTheme {
+  /** A new palette for the toolkit theme in effect at the caller (`useToolkitTheme`). */
+  static of(theme: ToolkitTheme): VexaTheme {
     return theme.palette.mode === 'dark' ? new DarkModeTheme() : new LightModeTheme();
   }
 

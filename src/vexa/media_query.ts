@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+
+interface QueryStore {
+  /** The window's `matchMedia` the list came from: a new one (a test's stand-in) asks again. */
+  readonly source: unknown;
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly matches: () => boolean;
+}
+
+// One store a query for the page's life: every caller of a query shares its one list.
+const stores = new Map<string, QueryStore>();
+
+function storeFor(query: string): QueryStore {
+  let store = stores.get(query);
+  const source: unknown = Reflect.get(window, 'matchMedia');
+  if (store?.source === source) return store;
+  // Where the window cannot answer (a test's document without media queries), nothing matches.
+  const list = typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
+  store = {
+    source,
+    subscribe(onChange) {
+      list?.addEventListener('change', onChange);
+      return () => list?.removeEventListener('change', onChange);
+    },
+    matches: () => list?.matches ?? false,
+  };
+  stores.set(query, store);
+  return store;
+}
+
+/** Whether the media query matches now; a change of the answer draws the caller again. */
+export function useMediaQuery(query: string): boolean {
+  const store = storeFor(query);
+  return useSyncExternalStore(store.subscribe, store.matches);
+}
