@@ -11,12 +11,12 @@ interface QueryStore {
 const stores = new Map<string, QueryStore>();
 
 function storeFor(query: string): QueryStore {
-  let store = stores.get(query);
+  const known = stores.get(query);
   const source: unknown = Reflect.get(window, 'matchMedia');
-  if (store?.source === source) return store;
+  if (known && known.source === source) return known;
   // Where the window cannot answer (a test's document without media queries), nothing matches.
   const list = typeof window.matchMedia === 'function' ? window.matchMedia(query) : null;
-  store = {
+  const store: QueryStore = {
     source,
     subscribe(onChange) {
       list?.addEventListener('change', onChange);
