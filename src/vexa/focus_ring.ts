@@ -1,12 +1,15 @@
 import type { CSSObject, Theme } from '@mui/material/styles';
+import './focus_ring.css';
 import { argbToCss } from './text_style';
 import { VexaTheme } from './vexa_theme';
 
-/**
- * The ring keyboard focus draws round a control: the palette's text colour, held off the control
- * by a gap of the page's own colour, so it stands out from the page (15:1 and more in both
- * palettes) whatever the control's fill. An outline takes no room, so nothing moves when it comes.
- */
+/** Draws the ring round the element itself on keyboard focus. */
+export const focusRingClass = 'vx-focus-ring';
+
+/** Draws the ring round the element when keyboard focus is on something inside it. */
+export const focusRingWithinClass = 'vx-focus-ring-within';
+
+/** The same ring for controls still drawn by MUI's styles. */
 export function focusRing(theme: Pick<Theme, 'palette'>): CSSObject {
   return { outline: `2px solid ${argbToCss(VexaTheme.of(theme).primaryText)}`, outlineOffset: '2px' };
 }
