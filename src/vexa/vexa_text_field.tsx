@@ -1,4 +1,3 @@
-import TextField from '@mui/material/TextField';
 import {
   memo,
   useId,
@@ -11,10 +10,11 @@ import {
   type CompositionEvent,
 } from 'react';
 import type { VxTextEditingController } from './text_editing_controller';
-import { argbToCss, textStyleToCss } from './text_style';
+import { textStyleToCss, type TextStyle } from './text_style';
 import { useListenable } from './use_listenable';
 import type { VexaTheme } from './vexa_theme';
 import { VxTextEditingControllerExt } from './vexa_util';
+import './vexa_text_field.css';
 
 const nonDigits = /[^0-9]/g;
 
@@ -89,51 +89,42 @@ export const VxTextField = memo(function VxTextField({
       }
     : null;
 
-  const sx = useMemo(() => textFieldSx(theme), [theme]);
-  const htmlInput = {
-    inputMode,
-    autoCapitalize: autoCapitalize ?? 'off',
-    autoComplete: 'off',
-    ...compositionHandlers,
-  };
+  const fonts = useMemo(() => fieldFonts(theme), [theme]);
+  const value = composing ?? VxTextEditingControllerExt.text(controller);
 
+  // The label floats on focus (the stylesheet's :focus-within) or while the field holds text.
   return (
-    <TextField
-      id={id}
-      label={label}
-      variant="outlined"
-      fullWidth
-      value={composing ?? VxTextEditingControllerExt.text(controller)}
-      onChange={onChange}
-      inputRef={inputRef}
-      error={false}
-      slotProps={{ htmlInput }}
-      sx={sx}
-    />
+    <div className="vx-text-field" data-filled={value === '' ? undefined : ''}>
+      <label className="vx-text-field__label" htmlFor={id} style={fonts.label}>
+        {label}
+      </label>
+      <div className="vx-text-field__box" style={fonts.text}>
+        <input
+          id={id}
+          ref={inputRef}
+          className="vx-text-field__input"
+          type="text"
+          value={value}
+          onChange={onChange}
+          inputMode={inputMode}
+          autoCapitalize={autoCapitalize ?? 'off'}
+          autoComplete="off"
+          {...compositionHandlers}
+        />
+        {/* The notch is sized from the fieldset's font: the label's. */}
+        <fieldset aria-hidden="true" className="vx-text-field__outline" style={fonts.label}>
+          <legend className="vx-text-field__notch">
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 });
 
-function textFieldSx(theme: VexaTheme) {
-  const primaryText = argbToCss(theme.primaryText);
-  const alternate = argbToCss(theme.alternate);
-  const labelCss = textStyleToCss(theme.labelMedium);
-  return {
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...labelCss, color: primaryText },
-    '& .MuiOutlinedInput-root': {
-      ...textStyleToCss(theme.bodyMedium),
-      backgroundColor: argbToCss(theme.secondaryBackground),
-      borderRadius: '8px',
-    },
-    // The notch is sized from the fieldset's font: give it the label's.
-    '& .MuiOutlinedInput-notchedOutline': {
-      ...labelCss,
-      borderColor: alternate,
-      borderWidth: '2px',
-    },
-    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': { borderColor: alternate },
-    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(theme.primary),
-      borderWidth: '2px',
-    },
-  };
+// The theme's type without its colours: those are the palette's, in the stylesheet.
+const fontOf = (style: TextStyle) => textStyleToCss({ ...style, color: undefined });
+
+function fieldFonts(theme: VexaTheme) {
+  return { label: fontOf(theme.labelMedium), text: fontOf(theme.bodyMedium) };
 }
