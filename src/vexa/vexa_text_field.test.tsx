@@ -91,4 +91,36 @@ describe('VxTextField', () => {
     expect(controller.text).toBe('51,');
     expect(field).toHaveValue('51,');
   });
+
+  describe('label', () => {
+    /** Whether the label sits up in the outline's notch, the notch open under it. */
+    const floated = (field: HTMLInputElement) => {
+      const label = screen.getByText('Field', { selector: 'label' });
+      const notch = field.parentElement?.querySelector('legend');
+      const up = getComputedStyle(label).transform === 'translate(14px, -9px) scale(0.75)';
+      expect(notch && getComputedStyle(notch).maxWidth, 'the notch opens with the label').toBe(
+        up ? '100%' : '0.01px',
+      );
+      return up;
+    };
+
+    it.each([
+      { state: 'empty, without the focus', text: '', focused: false, up: false },
+      { state: 'empty, with the focus', text: '', focused: true, up: true },
+      { state: 'holding text, without the focus', text: '12', focused: false, up: true },
+    ])('$state: floated $up', ({ text, focused, up }) => {
+      const { field } = renderField({ text });
+      if (!focused) act(() => field.blur());
+      expect(floated(field)).toBe(up);
+    });
+
+    it('follows text its holder is given or loses while the field is not focused', () => {
+      const { controller, field } = renderField();
+      act(() => field.blur());
+      act(() => void (controller.text = '7'));
+      expect(floated(field)).toBe(true);
+      act(() => void (controller.text = ''));
+      expect(floated(field)).toBe(false);
+    });
+  });
 });
