@@ -10,7 +10,7 @@ import {
   type CompositionEvent,
 } from 'react';
 import type { VxTextEditingController } from './text_editing_controller';
-import { textStyleToCss, type TextStyle } from './text_style';
+import { textStyleToCss } from './text_style';
 import { useListenable } from './use_listenable';
 import type { VexaTheme } from './vexa_theme';
 import { VxTextEditingControllerExt } from './vexa_util';
@@ -122,9 +122,7 @@ export const VxTextField = memo(function VxTextField({
   );
 });
 
-// The theme's type without its colours: those are the palette's, in the stylesheet.
-const fontOf = (style: TextStyle) => textStyleToCss({ ...style, color: undefined });
-
+// The label's and the text's fonts and colours are the theme's text styles.
 function fieldFonts(theme: VexaTheme) {
-  return { label: fontOf(theme.labelMedium), text: fontOf(theme.bodyMedium) };
+  return { label: textStyleToCss(theme.labelMedium), text: textStyleToCss(theme.bodyMedium) };
 }
