@@ -22,9 +22,9 @@ test('a first visit whose code is refused for its first 3 s reaches the calculat
   const refused = await refuseAppCode(page, () => Date.now() < until);
   await page.goto('/');
   await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });
-  // The main chunk and the chunk it imports were both refused, and both came anew.
+  // The main chunk and the calculator's chunk, which imports it, were both refused, and both came anew.
   expect(refused.some((path) => path.startsWith('/assets/main-'))).toBe(true);
-  expect(refused.some((path) => path.startsWith('/assets/rolldown-runtime-'))).toBe(true);
+  expect(refused.some((path) => path.startsWith('/assets/home_screen_widget-'))).toBe(true);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

@@ -180,7 +180,7 @@ test.describe('a host that once answered a missing file with its page, kept for 
 
   for (const [what, missing] of [
     ["the app's main chunk", /^\/assets\/main-[\w-]+\.js$/],
-    ['a chunk the main chunk imports', /^\/assets\/rolldown-runtime-[\w-]+\.js$/],
+    ["the calculator's stylesheet", /^\/assets\/home_screen_widget-[\w-]+\.css$/],
     ["the calculator's chunk", calculatorChunk],
   ] as const) {
     test(`lacking ${what}: the start comes once the host has it`, async ({ page }) => {
