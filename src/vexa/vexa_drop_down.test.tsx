@@ -99,8 +99,7 @@ describe('VexaDropDown', () => {
         {...dropDownProps({ icon: { glyph: KeyboardArrowDownRoundedIcon, color: 0xff95a1ac, size: 30 } })}
       />,
     );
-    const arrow = combobox().parentElement?.querySelector('svg');
-    expect(arrow).toHaveClass('MuiSelect-icon');
+    const arrow = within(combobox()).getByTestId('KeyboardArrowDownRoundedIcon');
     expect(arrow).toHaveStyle({ color: '#95a1ac', fontSize: '30px' });
   });
 
