@@ -91,14 +91,13 @@ export function DropDownMenu(props: DropDownMenuProps) {
           collisionPadding={16}
           collisionAvoidance={collisionAvoidance}
         >
+          {/* Without a list part of its own, the popup is the listbox. */}
           <Select.Popup className="vx-drop-down-menu">
-            <Select.List className="vx-drop-down-menu__list">
-              {labels.map((label, index) => (
-                <Select.Item key={index} value={index} label={label} className="vx-drop-down-menu__item">
-                  <span style={props.labelStyle}>{label}</span>
-                </Select.Item>
-              ))}
-            </Select.List>
+            {labels.map((label, index) => (
+              <Select.Item key={index} value={index} label={label} className="vx-drop-down-menu__item">
+                <span style={props.labelStyle}>{label}</span>
+              </Select.Item>
+            ))}
           </Select.Popup>
         </Select.Positioner>
       </Select.Portal>
