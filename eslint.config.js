@@ -230,8 +230,6 @@ const deferredAllowed = [
       // Hands the latest handler to the live state; the back handler is taken only while open.
       { name: 'useLayoutEffect', where: within('VexaDropDown') },
       { name: 'useEffect', where: within('VexaDropDown') },
-      // Called from a press.
-      { name: 'addEventListener', where: within('markPressed') },
     ],
   },
   {

@@ -46,9 +46,9 @@ const knownFindings: readonly KnownFinding[] = [
   {
     palette: 'both',
     rule: 'region',
-    element: '.MuiMenu-paper',
+    element: '[role="listbox"]',
     reason:
-      'MUI draws the open unit menu in a layer at the end of the page, outside every landmark; it is ' +
+      'The open unit menu is drawn in a layer at the end of the page, outside every landmark; it is ' +
       'the listbox of the unit combobox (aria-controls), which is inside the main landmark.',
   },
 ];

@@ -37,7 +37,10 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  Element.prototype.scrollIntoView = scrollIntoView;
+  // The screen's own scrolls only: the unit menu brings its highlighted item into view itself.
+  Element.prototype.scrollIntoView = function (this: Element, options?: ScrollIntoViewOptions) {
+    if (!this.closest('[role="listbox"]')) scrollIntoView.call(this, options);
+  };
   return () => {
     vi.unstubAllGlobals();
     delete (Element.prototype as Partial<Element>).scrollIntoView;
@@ -135,7 +138,12 @@ describe('HomeScreenWidget', () => {
   describe('message bar timing', () => {
     beforeEach(() => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
-      return () => vi.useRealTimers();
+      // jsdom draws its frames on a timer: one asked for under the fake clock must run on it, or
+      // no animation frame comes in the file's later tests (the unit menu opens on one).
+      return () => {
+        vi.runOnlyPendingTimers();
+        vi.useRealTimers();
+      };
     });
 
     it('shows a message for 4 s, and a new message replaces the one showing and starts again', async () => {

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { Fragment, memo, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { bannerAdUnitId } from '../platform/ads';
 import { colors } from '../vexa/colors';
@@ -104,7 +103,7 @@ const diameterRowStyle: CSSProperties = {
 };
 const fieldShare = `calc((100% - ${diameterRowGap}px) * 0.6)`;
 const unitShare = `calc((100% - ${diameterRowGap}px) * 0.4)`;
-const unitBoxSx = { flex: 'none', width: `min(300px, ${unitShare})`, '& > *': { maxWidth: '100%' } } as const;
+const unitBoxStyle: CSSProperties = { flex: 'none', width: `min(300px, ${unitShare})` };
 const unitOptions = ['mm', 'cm'] as const;
 const unitMargin = EdgeInsets.symmetric({ horizontal: 16, vertical: 4 });
 const buttonBoxStyle: CSSProperties = { margin: '16px 0' };
@@ -179,7 +178,7 @@ const CalculatorFields = memo(function CalculatorFields({
                 />
               </div>,
               // The drop-down's own box asks for 300; its share may narrow it.
-              <Box key="unit" data-testid="diameter-unit-box" sx={unitBoxSx}>
+              <div key="unit" data-testid="diameter-unit-box" style={unitBoxStyle}>
                 <VexaDropDown<string>
                   controller={unitController}
                   options={unitOptions}
@@ -197,7 +196,7 @@ const CalculatorFields = memo(function CalculatorFields({
                   borderRadius={8}
                   margin={unitMargin}
                 />
-              </Box>,
+              </div>,
             ],
             <div key="gap" style={{ flex: 'none', width: diameterRowGap }} />,
           )}

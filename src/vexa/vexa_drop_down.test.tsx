@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from './edge_insets';
 import { FormFieldController } from './form_field_controller';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown, type VexaDropDownProps } from './vexa_drop_down';
@@ -99,8 +99,7 @@ describe('VexaDropDown', () => {
         {...dropDownProps({ icon: { glyph: KeyboardArrowDownRoundedIcon, color: 0xff95a1ac, size: 30 } })}
       />,
     );
-    const arrow = combobox().parentElement?.querySelector('svg');
-    expect(arrow).toHaveClass('MuiSelect-icon');
+    const arrow = within(combobox()).getByTestId('KeyboardArrowDownRoundedIcon');
     expect(arrow).toHaveStyle({ color: '#95a1ac', fontSize: '30px' });
   });
 
@@ -183,6 +182,60 @@ describe('VexaDropDown', () => {
       expect(added).toHaveBeenCalled();
       expect(removed.mock.calls).toEqual(expect.arrayContaining(added.mock.calls));
       expect(props.controller.value).toBe('cm');
+    });
+  });
+
+  describe('before the menu code has come', () => {
+    /** A fresh copy of the control, whose menu code comes only when `deliver` is called. */
+    async function withMenuCodeHeldBack() {
+      vi.resetModules();
+      let deliver!: () => void;
+      const delivered = new Promise<void>((resolve) => (deliver = resolve));
+      vi.doMock('./vexa_drop_down_menu', async () => {
+        const actual = await vi.importActual<typeof import('./vexa_drop_down_menu')>('./vexa_drop_down_menu');
+        await delivered;
+        return actual;
+      });
+      const fresh = await import('./vexa_drop_down');
+      const arrive = async () => {
+        deliver();
+        await act(() => import('./vexa_drop_down_menu'));
+      };
+      return { VexaDropDown: fresh.VexaDropDown, arrive };
+    }
+
+    afterEach(() => {
+      vi.doUnmock('./vexa_drop_down_menu');
+    });
+
+    it('shows the value under the same role and name, and opens the menu it was asked for once the code comes', async () => {
+      const { VexaDropDown: Fresh, arrive } = await withMenuCodeHeldBack();
+      render(<Fresh {...dropDownProps({ controller: new FormFieldController('cm') })} />);
+      const user = userEvent.setup();
+      expect(combobox()).toHaveTextContent('cm');
+
+      await user.click(combobox());
+      expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+      await arrive();
+
+      const listbox = await screen.findByRole('listbox');
+      expect(within(listbox).getByRole('option', { name: 'cm' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    it('hands the focus to the selector that replaces it, which the keyboard then opens', async () => {
+      const { VexaDropDown: Fresh, arrive } = await withMenuCodeHeldBack();
+      render(<Fresh {...dropDownProps()} />);
+      const user = userEvent.setup();
+      await user.tab();
+      const standIn = combobox();
+      expect(standIn).toHaveFocus();
+
+      await arrive();
+
+      expect(combobox()).not.toBe(standIn);
+      expect(combobox()).toHaveFocus();
+      await user.keyboard('{ArrowDown}');
+      expect(await screen.findByRole('listbox')).toBeInTheDocument();
     });
   });
 });

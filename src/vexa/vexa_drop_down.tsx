@@ -1,21 +1,37 @@
-import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
-import { useTheme } from '@mui/material/styles';
-import { createSvgIcon } from '@mui/material/utils';
-import { useEffect, useLayoutEffect, useRef, useState, type ElementType } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ElementType,
+  type KeyboardEvent,
+} from 'react';
+import { afterNextFrameDrawn } from '../platform/toolkit';
 import { pushBackHandler } from './back_layers';
+import { ChangeNotifier } from './change_notifier';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
-import { elevationStep } from './elevation';
-import { focusRing } from './focus_ring';
+import { focusRingWithinClass } from './focus_ring';
 import type { FormFieldController } from './form_field_controller';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
+import { useListenable } from './use_listenable';
+import './vexa_drop_down.css';
+import type { DropDownMenu } from './vexa_drop_down_menu';
 
-export const KeyboardArrowDownRoundedIcon = createSvgIcon(
-  <path d="M8.12 9.29 12 13.17l3.88-3.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-4.59 4.59c-.39.39-1.02.39-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0" />,
-  'KeyboardArrowDownRounded',
-);
+/** The rounded downward chevron. */
+export function KeyboardArrowDownRoundedIcon({ className }: { className?: string }) {
+  return (
+    <svg
+      className={className}
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      data-testid="KeyboardArrowDownRoundedIcon"
+    >
+      <path d="M8.12 9.29 12 13.17l3.88-3.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-4.59 4.59c-.39.39-1.02.39-1.41 0L6.7 10.7a.996.996 0 0 1 0-1.41c.39-.38 1.03-.39 1.42 0" />
+    </svg>
+  );
+}
 
 /** The arrow: which glyph, in what colour and size. */
 export interface VexaDropDownIcon {
@@ -49,6 +65,37 @@ export interface VexaDropDownProps<T> {
   ariaLabel?: string;
 }
 
+/**
+ * The menu's code: the headless library's select is several times the size of everything else
+ * the drop-down needs, so it comes in a chunk of its own, asked for once the control is first
+ * drawn. Notifies once it is here.
+ */
+class MenuCode extends ChangeNotifier {
+  private load: Promise<void> | null = null;
+  private loaded: typeof DropDownMenu | null = null;
+
+  get component(): typeof DropDownMenu | null {
+    return this.loaded;
+  }
+
+  /** Starts fetching once; a failure leaves the next call to ask again. */
+  preload(): Promise<void> {
+    this.load ??= import('./vexa_drop_down_menu').then(
+      (module) => {
+        this.loaded = module.DropDownMenu;
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.load = null;
+        throw error;
+      },
+    );
+    return this.load;
+  }
+}
+
+const menuCode = new MenuCode();
+
 interface DropDownTargets<T> {
   readonly controller: FormFieldController<T>;
   readonly onChanged: (value: T | null) => void;
@@ -58,6 +105,7 @@ interface DropDownTargets<T> {
 class VexaDropDownState<T> extends VxState {
   private readonly holder: FormFieldController<T>;
   private unsubscribe: (() => void) | null = null;
+  private standInHasFocus = false;
 
   constructor(private latest: DropDownTargets<T>) {
     super();
@@ -69,9 +117,32 @@ class VexaDropDownState<T> extends VxState {
     this.latest = latest;
   }
 
+  /** The stand-in selector has the focus, which the library's takes over when it comes. */
+  get standInFocused(): boolean {
+    return this.standInHasFocus;
+  }
+
+  readonly onStandInFocus = (): void => {
+    this.standInHasFocus = true;
+  };
+
+  readonly onStandInBlur = (): void => {
+    this.standInHasFocus = false;
+  };
+
   /** Writes a choice into the latest holder; the control does not redraw itself. */
   choose(option: T): void {
     this.latest.controller.value = option;
+  }
+
+  /**
+   * The menu's code is asked for after the first frame the control is drawn in, shown or drawn
+   * ahead under the splash, so that it is here before a person can open the menu, and never
+   * holds up that frame. (A failure is asked again by a press.)
+   */
+  override initState(): void {
+    if (menuCode.component) return;
+    afterNextFrameDrawn(() => void menuCode.preload().catch(() => {}));
   }
 
   private readonly listener = (): void => {
@@ -89,102 +160,89 @@ class VexaDropDownState<T> extends VxState {
   }
 }
 
-const pressedAttribute = 'data-vx-pressed';
-
-/**
- * Marks the drop-down as pressed by a pointer until a key is pressed anywhere. Opened by a
- * pointer, MUI moves the focus into the menu and back by script, which the browser may take for
- * keyboard focus (it does on a page's first press); the mark keeps the ring away meanwhile.
- */
-function markPressed(box: HTMLElement | null): void {
-  if (!box || box.hasAttribute(pressedAttribute)) return;
-  box.setAttribute(pressedAttribute, '');
-  const doc = box.ownerDocument;
-  const onKeyDown = () => {
-    box.removeAttribute(pressedAttribute);
-    doc.removeEventListener('keydown', onKeyDown, true);
-  };
-  doc.addEventListener('keydown', onKeyDown, true);
-}
+const openingKeys = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
 /** Drop-down over a fixed list of options; the selection lives in `controller`. */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const { controller, options, textStyle, onChanged, icon } = props;
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
-  const theme = useTheme();
-  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => state.follow({ controller, onChanged }));
-  // Open, the menu takes the back button: back closes it as Escape does.
+  useListenable(menuCode);
+  const Menu = menuCode.component;
+  // Open, the menu takes the back button: back closes it as Escape does. Asked for before the
+  // menu's code is here, it opens as the code comes (and back calls that off).
   const [open, setOpen] = useState(false);
   useEffect(() => (open ? pushBackHandler(() => setOpen(false)) : undefined), [open]);
 
-  // Items carry their index, so any option type (and an empty label) round-trips through the Select.
+  // Items carry their index, so any option type (and an empty label) round-trips through the menu.
   const value = controller.value;
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
   const labelCss = textStyleToCss(textStyle);
   const fill = argbToCss(props.fillColor);
+  const ariaLabel = props.ariaLabel ?? props.hintText;
+  const boxStyle = {
+    width: props.width,
+    height: props.height,
+    padding: edgeInsetsToCss(props.margin),
+    borderWidth: props.borderWidth,
+    borderRadius: props.borderRadius,
+    '--vx-drop-down-fill': fill,
+    '--vx-drop-down-border': argbToCss(props.borderColor),
+    '--vx-drop-down-icon-color': argbToCss(icon.color),
+    '--vx-drop-down-icon-size': `${icon.size}px`,
+  } as CSSProperties;
+  const closed = (
+    <>
+      <span style={labelCss}>{selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}</span>
+      <icon.glyph className="vx-drop-down__icon" />
+    </>
+  );
 
-  const handleChange = (event: SelectChangeEvent) => {
-    const index = Number(event.target.value);
-    if (!Number.isInteger(index) || index < 0 || index >= options.length) return;
-    state.choose(options[index] as T);
+  const openSoon = () => {
+    setOpen(true);
+    // Asked for at the first frame already; this asks again only if that failed.
+    void menuCode.preload();
   };
 
   return (
-    <Box
-      ref={box}
-      // The menu's presses come here too: React passes them up through the menu's portal.
-      onPointerDown={() => markPressed(box.current)}
-      sx={{
-        width: props.width,
-        height: props.height,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'stretch',
-        padding: edgeInsetsToCss(props.margin),
-        backgroundColor: fill,
-        border: `${props.borderWidth}px solid ${argbToCss(props.borderColor)}`,
-        borderRadius: `${props.borderRadius}px`,
-        // Round the whole box, for keyboard and switch focus only; the selector inside keeps its
-        // own focus look transparent.
-        [`&:not([${pressedAttribute}]):has(.MuiSelect-select:focus-visible)`]: focusRing(theme),
-      }}
-    >
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        displayEmpty
-        value={selectedIndex >= 0 ? String(selectedIndex) : ''}
-        onChange={handleChange}
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
-        renderValue={() => (
-          <span style={labelCss}>{selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}</span>
-        )}
-        IconComponent={icon.glyph}
-        inputProps={{ 'aria-label': props.ariaLabel ?? props.hintText }}
-        SelectDisplayProps={{
-          style: { display: 'flex', alignItems: 'center', height: '100%', boxSizing: 'border-box' },
-        }}
-        MenuProps={{
-          elevation: elevationStep(props.elevation),
-          slotProps: { paper: { sx: { backgroundColor: fill, backgroundImage: 'none' } } },
-        }}
-        sx={{
-          height: '100%',
-          '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
-          // Above the icon class's own colour, which is the theme's and not ours.
-          '& .MuiSelect-icon': { color: argbToCss(icon.color), fontSize: `${icon.size}px` },
-        }}
-      >
-        {options.map((option, index) => (
-          <MenuItem key={index} value={String(index)}>
-            <span style={labelCss}>{String(option)}</span>
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
+    // The ring goes round the whole box, for keyboard and switch focus only.
+    <div className={`vx-drop-down ${focusRingWithinClass}`} style={boxStyle}>
+      {Menu ? (
+        <Menu
+          labels={options.map((option) => String(option))}
+          selectedIndex={selectedIndex}
+          open={open}
+          onOpenChange={setOpen}
+          onChoose={(index) => state.choose(options[index] as T)}
+          ariaLabel={ariaLabel}
+          labelStyle={labelCss}
+          fill={fill}
+          elevation={props.elevation}
+          autoFocus={state.standInFocused}
+        >
+          {closed}
+        </Menu>
+      ) : (
+        // Drawn until the menu's code is here: the same look, role and name.
+        <div
+          className="vx-drop-down__selector"
+          role="combobox"
+          tabIndex={0}
+          aria-label={ariaLabel}
+          aria-expanded={false}
+          aria-haspopup="listbox"
+          onFocus={state.onStandInFocus}
+          onBlur={state.onStandInBlur}
+          onClick={openSoon}
+          onKeyDown={(event: KeyboardEvent) => {
+            if (!openingKeys.has(event.key)) return;
+            event.preventDefault();
+            openSoon();
+          }}
+        >
+          {closed}
+        </div>
+      )}
+    </div>
   );
 }
