@@ -56,6 +56,7 @@ const calculatorControls = [
   'src/vexa/use_system_bars.ts',
   'src/vexa/vexa_ad_banner.tsx',
   'src/vexa/vexa_drop_down.tsx',
+  'src/vexa/vexa_drop_down_menu.tsx',
   'src/vexa/vexa_text_field.tsx',
   'src/vexa/vexa_widgets.tsx',
 ];
@@ -231,6 +232,12 @@ const deferredAllowed = [
       { name: 'useLayoutEffect', where: within('VexaDropDown') },
       { name: 'useEffect', where: within('VexaDropDown') },
     ],
+  },
+  {
+    files: ['src/vexa/vexa_drop_down_menu.tsx'],
+    rules: kitRules,
+    // Hands the focus on to the library's selector as it replaces the focused stand-in.
+    allow: [{ name: 'useLayoutEffect', where: within('DropDownMenu') }],
   },
   {
     files: ['src/vexa/vexa_text_field.tsx'],
