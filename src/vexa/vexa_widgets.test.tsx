@@ -14,7 +14,7 @@ import {
   type VxButtonWidgetProps,
 } from './vexa_widgets';
 
-vi.mock('@mui/material/Button', async (importOriginal) => {
+vi.mock('./touch_tap', async (importOriginal) => {
   const { recordTaps } = await import('../test/tap_recording_button');
   return recordTaps(await importOriginal());
 });
@@ -86,9 +86,13 @@ describe('VxButtonWidget', () => {
       expect(button()).not.toHaveAttribute('aria-busy');
     });
 
-    it('has no press overlay of its own without a splash colour', () => {
-      render(<VxButtonWidget {...buttonProps()} />);
-      expect(button().querySelector('.MuiTouchRipple-root')).toBeNull();
+    it('has no press overlay of its own without a splash colour: a press adds nothing to the button', () => {
+      render(<VxButtonWidget {...buttonProps({ onPressed: () => new Promise(() => {}) })} />);
+      const before = button().innerHTML;
+      fireEvent.pointerDown(button(), { pointerId: 1, pointerType: 'mouse', isPrimary: true });
+      fireEvent.mouseDown(button());
+      fireEvent.touchStart(button());
+      expect(button().innerHTML).toBe(before);
     });
 
     it.each<[string, number | undefined, string]>([
