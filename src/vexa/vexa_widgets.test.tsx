@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
+import { elevationShadow } from './elevation';
 import type { TextStyle } from './text_style';
 import { deferred } from '../test/deferred';
 import { taps } from '../test/tap_recording_button';
@@ -84,6 +85,33 @@ describe('VxButtonWidget', () => {
       expect(label).toHaveStyle({ fontSize: '16px' });
       expect(button()).toHaveStyle({ color: '#ef8339', backgroundColor: '#22282f' });
       expect(button()).not.toHaveAttribute('aria-busy');
+    });
+
+    it.each<[string, Partial<VxButtonOptions>, Record<string, string>]>([
+      [
+        'takes its shadow, corners, outline, fill and padding from its options',
+        {
+          elevation: 2,
+          borderRadius: BorderRadius.circular(12),
+          borderSide: { color: 0xff57636c, width: 2 },
+          padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
+        },
+        {
+          boxShadow: elevationShadow(2),
+          borderRadius: '12px',
+          border: '2px solid #57636c',
+          padding: '4px 8px',
+          backgroundColor: '#22282f',
+        },
+      ],
+      [
+        'keeps the raised button’s own fill, label colour and padding where the options give none',
+        { color: undefined, padding: undefined, textStyle: { fontSize: 16 } },
+        { backgroundColor: '#1976d2', color: '#ffffff', padding: '6px 16px' },
+      ],
+    ])('%s', (_name, overrides, look) => {
+      render(<VxButtonWidget {...buttonProps({ options: buttonOptions(overrides) })} />);
+      expect(button()).toHaveStyle(look);
     });
 
     it('has no press overlay of its own without a splash colour: a press adds nothing to the button', () => {
