@@ -10,7 +10,7 @@ import { onOnePage } from '../test/on_page';
 import { captureLog } from '../test/log_capture';
 import { taps } from '../test/tap_recording_button';
 
-vi.mock('@mui/material/Button', async (importOriginal) => {
+vi.mock('../vexa/touch_tap', async (importOriginal) => {
   const { recordTaps } = await import('../test/tap_recording_button');
   return recordTaps(await importOriginal());
 });

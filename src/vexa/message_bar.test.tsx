@@ -96,3 +96,27 @@ describe('MessageBarHost’s own bars', () => {
     expect(container).toHaveTextContent(/^$/);
   });
 });
+
+describe('MessageBarHost’s place', () => {
+  afterEach(() => void vi.unstubAllGlobals());
+
+  it.each<[string, boolean, Record<string, string>, Record<string, string>]>([
+    ['across a phone’s bottom edge', false, { left: '8px', right: '8px' }, { flexGrow: '1' }],
+    [
+      'centred on a window 600 wide or more',
+      true,
+      { left: '50%', right: 'auto', transform: 'translateX(-50%)' },
+      { flexGrow: '0', minWidth: '288px' },
+    ],
+  ])('shows the bar %s', (_case, wide, place, bar) => {
+    vi.stubGlobal('matchMedia', (media: string) => ({
+      media,
+      matches: wide && media === '(min-width:600px)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    showBar();
+    expect(barRoot()).toHaveStyle(place);
+    expect(screen.getByRole('alert')).toHaveStyle(bar);
+  });
+});

@@ -1,8 +1,9 @@
-import { useTheme, type Theme } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { elevationShadow } from './elevation';
+import { useMediaQuery } from './media_query';
 import { argbToCss } from './text_style';
+import './message_bar.css';
 
 export interface MessageBarContent {
   readonly text: string;
@@ -63,83 +64,13 @@ export class MessageBarController extends ChangeNotifier {
 }
 
 // The look and the motion of the toolkit's own message bar (MUI's Snackbar with its Grow). A
-// message comes right after a tap, so its bar is made by hand ahead of time, styled inline and
-// moved by CSS animations that start as it is put in: showing a message sets its text and colours
-// and inserts it, with no render pass and no styles to make.
-const enterMs = 225;
+// message comes right after a tap, so its bar is made by hand ahead of time, styled by the
+// stylesheet's classes and moved by CSS animations that start as it is put in: showing a message
+// sets its text and colours and inserts it, with no render pass and no styles to make.
 const exitMs = 195;
-const easing = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const enterAnimation = `vx-bar-fade-in ${enterMs}ms ${easing} both, vx-bar-grow-in ${enterMs * 0.666}ms ${easing} both`;
-const exitAnimation = `vx-bar-fade-out ${exitMs}ms ${easing} both, vx-bar-shrink-out ${exitMs * 0.666}ms ${easing} ${exitMs * 0.333}ms both`;
-const warmUpAttribute = 'data-vx-bar-warm-up';
-const sheet =
-  '@keyframes vx-bar-fade-in{from{opacity:0}}' +
-  '@keyframes vx-bar-grow-in{from{transform:scale(0.75,0.5625)}}' +
-  '@keyframes vx-bar-fade-out{to{opacity:0}}' +
-  '@keyframes vx-bar-shrink-out{to{transform:scale(0.75,0.5625)}}' +
-  `[${warmUpAttribute}]::before{content:"Please Add Steel Bar"}`;
-
-/** The bar's style sheet, once per document. */
-function addSheet(document: Document): void {
-  if (document.querySelector('style[data-vx-message-bar]')) return;
-  const style = document.createElement('style');
-  style.setAttribute('data-vx-message-bar', '');
-  style.textContent = sheet;
-  document.head.append(style);
-}
-
-/** The bar's look in one theme and window width, made once for all its messages. */
-interface BarLook {
-  readonly holder: CSSProperties;
-  /** Style text of the bar's elements. */
-  readonly place: string;
-  readonly bar: string;
-}
-
-const px = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
-
-// The holder lies on the window's edge, so the bar keeps its distance from a home indicator or
-// gesture bar as the page does; with no inset this is the plain distance.
-const aboveSafeArea = (distance: number) => `calc(${distance}px + env(safe-area-inset-bottom))`;
-
-function barLook(theme: Theme, wide: boolean): BarLook {
-  const { body2 } = theme.typography;
-  // The holder lies along the window's bottom edge, with no height; the bars stand on it.
-  const holder: CSSProperties = {
-    position: 'fixed',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 0,
-    zIndex: theme.zIndex.snackbar,
-  };
-  const place = [
-    'position:absolute',
-    'display:flex',
-    'justify-content:center',
-    'align-items:center',
-    wide
-      ? `left:50%;right:auto;bottom:${aboveSafeArea(24)};transform:translateX(-50%)`
-      : `left:8px;right:8px;bottom:${aboveSafeArea(8)}`,
-  ];
-  const bar = [
-    'display:flex',
-    'align-items:center',
-    'flex-wrap:wrap',
-    wide ? 'flex-grow:0;min-width:288px' : 'flex-grow:1',
-    'box-sizing:border-box',
-    'padding:6px 16px',
-    `border-radius:${px(theme.shape.borderRadius)}`,
-    `box-shadow:${theme.shadows[6]}`,
-    `font-family:${body2.fontFamily ?? 'inherit'}`,
-    `font-size:${px(body2.fontSize ?? 'inherit')}`,
-    `font-weight:${body2.fontWeight ?? 'inherit'}`,
-    `line-height:${body2.lineHeight ?? 'inherit'}`,
-    `letter-spacing:${body2.letterSpacing ?? 'normal'}`,
-    `animation:${enterAnimation}`,
-  ];
-  return { holder, place: place.join(';'), bar: bar.join(';') };
-}
+const wideQuery = '(min-width:600px)';
+// The bars' shadow, given to them by their holder: the table of shadows is the elevations' own.
+const holderStyle = { '--vx-message-bar-shadow': elevationShadow(6) } as CSSProperties;
 
 /** One bar's elements, made before its message is known. */
 class BarView {
@@ -150,37 +81,32 @@ class BarView {
   leaving = false;
   private removal: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(document: Document, look: BarLook) {
+  constructor(document: Document) {
     this.place = document.createElement('div');
     this.place.setAttribute('role', 'presentation');
+    this.place.className = 'vx-message-bar__place';
     this.bar = document.createElement('div');
     this.bar.setAttribute('role', 'alert');
+    this.bar.className = 'vx-message-bar__bar';
     this.text = document.createElement('div');
     this.text.setAttribute('data-testid', 'message-bar-text');
-    this.text.style.cssText = 'padding:8px 0';
+    this.text.className = 'vx-message-bar__text';
     this.bar.append(this.text);
     this.place.append(this.bar);
-    this.restyle(look);
-  }
-
-  restyle(look: BarLook): void {
-    this.place.style.cssText = look.place;
-    this.bar.style.cssText = look.bar;
-    if (this.leaving) this.bar.style.animation = exitAnimation;
-    if (this.message) this.paint(this.message);
   }
 
   /** Puts `message` in, and the bar into `holder`, where it comes in. */
   show(message: ShownMessage, holder: HTMLElement): void {
     this.message = message;
     this.text.textContent = message.text;
-    this.paint(message);
+    this.bar.style.backgroundColor = argbToCss(message.backgroundColor);
+    this.bar.style.color = argbToCss(message.textColor);
     holder.append(this.place);
   }
 
   leave(onGone: () => void): void {
     this.leaving = true;
-    this.bar.style.animation = exitAnimation;
+    this.bar.classList.add('vx-message-bar__bar--leaving');
     this.removal = setTimeout(() => {
       this.remove();
       onGone();
@@ -191,22 +117,17 @@ class BarView {
     clearTimeout(this.removal);
     this.place.remove();
   }
-
-  private paint(message: ShownMessage): void {
-    this.bar.style.backgroundColor = argbToCss(message.backgroundColor);
-    this.bar.style.color = argbToCss(message.textColor);
-  }
 }
 
 /**
  * A line in the bar's type, laid out and never painted (nor read: its text is the style sheet's),
  * so that the first message does not pay for setting the font up at the bar's size.
  */
-function warmUpLine(document: Document, look: BarLook): HTMLDivElement {
+function warmUpLine(document: Document): HTMLDivElement {
   const line = document.createElement('div');
-  line.setAttribute(warmUpAttribute, '');
+  line.setAttribute('data-vx-bar-warm-up', '');
   line.setAttribute('aria-hidden', 'true');
-  line.style.cssText = `${look.bar};position:absolute;bottom:0;visibility:hidden;animation:none;pointer-events:none`;
+  line.className = 'vx-message-bar__bar vx-message-bar__warm-up';
   return line;
 }
 
@@ -214,27 +135,17 @@ function warmUpLine(document: Document, look: BarLook): HTMLDivElement {
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   const holderRef = useRef<HTMLDivElement>(null);
   const views = useRef<{ shown: BarView | null; spare: BarView | null }>({ shown: null, spare: null });
-  // Looked up with the screen, so that a message, which comes right after a tap, only shows its bar.
-  const theme = useTheme();
-  const wide = useMediaQuery(theme.breakpoints.up('sm'), { noSsr: true });
-  const look = useMemo(() => barLook(theme, wide), [theme, wide]);
-  const lookNow = useRef(look);
-
-  useLayoutEffect(() => {
-    lookNow.current = look;
-    views.current.shown?.restyle(look);
-    views.current.spare?.restyle(look);
-  }, [look]);
+  // Known with the screen: the holder's class places its bars, the ones made ahead included.
+  const wide = useMediaQuery(wideQuery);
 
   useLayoutEffect(() => {
     const holder = holderRef.current;
     if (!holder) return;
     const document = holder.ownerDocument;
-    addSheet(document);
-    const warmUp = warmUpLine(document, lookNow.current);
+    const warmUp = warmUpLine(document);
     holder.append(warmUp);
     const bars = views.current;
-    const spare = () => (bars.spare ??= new BarView(document, lookNow.current));
+    const spare = () => (bars.spare ??= new BarView(document));
     spare();
     const sync = () => {
       const message = controller.current;
@@ -268,5 +179,11 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
   }, [controller]);
 
   // React draws the holder; the bars in it are this component's own.
-  return <div ref={holderRef} style={look.holder} />;
+  return (
+    <div
+      ref={holderRef}
+      className={wide ? 'vx-message-bar vx-message-bar--wide' : 'vx-message-bar'}
+      style={holderStyle}
+    />
+  );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
+import { elevationShadow } from './elevation';
 import type { TextStyle } from './text_style';
 import { deferred } from '../test/deferred';
 import { taps } from '../test/tap_recording_button';
@@ -14,7 +15,7 @@ import {
   type VxButtonWidgetProps,
 } from './vexa_widgets';
 
-vi.mock('@mui/material/Button', async (importOriginal) => {
+vi.mock('./touch_tap', async (importOriginal) => {
   const { recordTaps } = await import('../test/tap_recording_button');
   return recordTaps(await importOriginal());
 });
@@ -86,9 +87,40 @@ describe('VxButtonWidget', () => {
       expect(button()).not.toHaveAttribute('aria-busy');
     });
 
-    it('has no press overlay of its own without a splash colour', () => {
-      render(<VxButtonWidget {...buttonProps()} />);
-      expect(button().querySelector('.MuiTouchRipple-root')).toBeNull();
+    it.each<[string, Partial<VxButtonOptions>, Record<string, string>]>([
+      [
+        'takes its shadow, corners, outline, fill and padding from its options',
+        {
+          elevation: 2,
+          borderRadius: BorderRadius.circular(12),
+          borderSide: { color: 0xff57636c, width: 2 },
+          padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
+        },
+        {
+          boxShadow: elevationShadow(2),
+          borderRadius: '12px',
+          border: '2px solid #57636c',
+          padding: '4px 8px',
+          backgroundColor: '#22282f',
+        },
+      ],
+      [
+        'keeps the raised button’s own fill, label colour and padding where the options give none',
+        { color: undefined, padding: undefined, textStyle: { fontSize: 16 } },
+        { backgroundColor: '#1976d2', color: '#ffffff', padding: '6px 16px' },
+      ],
+    ])('%s', (_name, overrides, look) => {
+      render(<VxButtonWidget {...buttonProps({ options: buttonOptions(overrides) })} />);
+      expect(button()).toHaveStyle(look);
+    });
+
+    it('has no press overlay of its own without a splash colour: a press adds nothing to the button', () => {
+      render(<VxButtonWidget {...buttonProps({ onPressed: () => new Promise(() => {}) })} />);
+      const before = button().innerHTML;
+      fireEvent.pointerDown(button(), { pointerId: 1, pointerType: 'mouse', isPrimary: true });
+      fireEvent.mouseDown(button());
+      fireEvent.touchStart(button());
+      expect(button().innerHTML).toBe(before);
     });
 
     it.each<[string, number | undefined, string]>([

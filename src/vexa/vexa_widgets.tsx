@@ -1,17 +1,13 @@
 // The kit's busy button (`VxButtonWidget`, its options and its live state), and the text-style
 // helper it uses (`withoutColor`).
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme, type CSSObject, type Theme } from '@mui/material/styles';
-import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { colors } from './colors';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { borderRadiusToCss, edgeInsetsToCss, type BorderRadius, type EdgeInsets } from './edge_insets';
-import { elevationStep } from './elevation';
-import { focusRing } from './focus_ring';
+import { elevationShadow } from './elevation';
+import { focusRingClass } from './focus_ring';
 import { VxState, useLiveState } from './live_state';
 import { touchTapHandlers } from './touch_tap';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
+import './vexa_widgets.css';
 
 /** A copy of `style` with no colour at all, so the text takes its surroundings' colour. */
 export function withoutColor(style: TextStyle): TextStyle {
@@ -27,7 +23,7 @@ export interface VxButtonOptions {
   readonly height: number;
   readonly width: number;
   readonly padding?: EdgeInsets;
-  /** ARGB fill in every state; MUI's own fill when absent. */
+  /** ARGB fill in every state; the raised button's own fill when absent. */
   readonly color?: number;
   /** ARGB overlay while pressed; no overlay when absent. */
   readonly splashColor?: number;
@@ -44,7 +40,6 @@ export interface VxButtonWidgetProps {
 const minFontSize = 12;
 // What a style without a size is drawn at.
 const defaultFontSize = 14;
-const spinnerSize = 23;
 
 /** The last fit of a label in a style: the width it was fitted to and the size found. */
 const fits = new Map<string, { readonly width: number; readonly size: number }>();
@@ -107,54 +102,40 @@ function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
   return (
     <span
       ref={ref}
-      style={{
-        ...textStyleToCss(style),
-        fontSize: `${fontSize}px`,
-        display: 'block',
-        width: '100%',
-        minWidth: 0,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-      }}
+      className="vx-button__label"
+      style={{ ...textStyleToCss(style), fontSize: `${fontSize}px` }}
     >
       {text}
     </span>
   );
 }
 
-function buttonSx(options: VxButtonOptions, theme: Theme): CSSObject {
+/** The button's look from its options, the same whatever the interaction state. */
+function buttonStyle(options: VxButtonOptions): CSSProperties {
   const { color, splashColor, padding, borderSide, textStyle } = options;
-  // The same look whatever the interaction state.
-  const everyState: CSSObject = {
-    boxShadow: theme.shadows[elevationStep(options.elevation)] ?? 'none',
-    ...(color !== undefined && { backgroundColor: argbToCss(color) }),
-    ...(textStyle.color !== undefined && { color: argbToCss(textStyle.color) }),
-    ...(padding !== undefined && { padding: edgeInsetsToCss(padding) }),
+  const style: Record<`--vx-button-${string}`, string> = {
+    '--vx-button-shadow': elevationShadow(options.elevation),
+    '--vx-button-radius': borderRadiusToCss(options.borderRadius),
+    '--vx-button-border': `${borderSide.width}px solid ${argbToCss(borderSide.color)}`,
   };
-  return {
-    width: '100%',
-    height: '100%',
-    minWidth: 0,
-    boxSizing: 'border-box',
-    textTransform: 'none',
-    borderRadius: borderRadiusToCss(options.borderRadius),
-    border: `${borderSide.width}px solid ${argbToCss(borderSide.color)}`,
-    ...everyState,
-    '&:hover, &:active, &.Mui-focusVisible, &.Mui-disabled': everyState,
-    // Keyboard and switch focus only: a touch or a click leaves the look as it is.
-    '&:focus-visible': focusRing(theme),
-    ...(splashColor !== undefined && {
-      '&:active::after': {
-        content: '""',
-        position: 'absolute',
-        inset: 0,
-        borderRadius: 'inherit',
-        backgroundColor: argbToCss(splashColor),
-        pointerEvents: 'none',
-      },
-    }),
-  };
+  if (color !== undefined) style['--vx-button-fill'] = argbToCss(color);
+  if (textStyle.color !== undefined) style['--vx-button-color'] = argbToCss(textStyle.color);
+  if (padding !== undefined) style['--vx-button-padding'] = edgeInsetsToCss(padding);
+  if (splashColor !== undefined) style['--vx-button-splash'] = argbToCss(splashColor);
+  return style;
+}
+
+/** An indeterminate circular spinner in the button's foreground colour. */
+function Spinner() {
+  return (
+    <span className="vx-spinner-box">
+      <span className="vx-spinner" role="progressbar">
+        <svg className="vx-spinner__svg" viewBox="22 22 44 44">
+          <circle className="vx-spinner__circle" cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+        </svg>
+      </span>
+    </span>
+  );
 }
 
 /** The busy flag of one button, kept across its owner's redraws. */
@@ -197,9 +178,9 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   const state = useLiveState(() => new VxButtonWidgetState());
   const { busy } = state;
 
-  const theme = useTheme();
-  const sx = useMemo(() => buttonSx(options, theme), [options, theme]);
-  const spinnerColor = argbToCss(options.textStyle.color ?? colors.white);
+  const style = useMemo(() => buttonStyle(options), [options]);
+  // Keyboard and switch focus only draw the ring: a touch or a click leaves the look as it is.
+  const className = `vx-button ${focusRingClass}${options.splashColor === undefined ? '' : ' vx-button--splash'}`;
   // The tap's promise goes back to the click handler, which hands it on unhandled; a tap by touch
   // drops it. Either way a failure reaches the page's report of unhandled errors.
   const touchTap = useMemo(() => touchTapHandlers(() => state.tap(onPressed)), [state, onPressed]);
@@ -209,37 +190,21 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   // action has ended before it was drawn (Calculate's often has), then passes the button by.
   return useMemo(
     () => (
-      <Box sx={{ width: options.width, height: options.height, flexShrink: 0 }}>
-        <Button
-          variant="contained"
-          disableRipple
-          // Else the first touch still makes the button draw itself again, to set a ripple up.
-          disableTouchRipple
+      <div className="vx-button-box" style={{ width: options.width, height: options.height }}>
+        <button
+          type="button"
+          className={className}
+          style={style}
           aria-label={text}
           aria-busy={busy ? true : undefined}
           // The tap's promise is handed back, not handled: a failure must reach the page's report
           // of unhandled errors (and tests read it from the handler).
           {...touchTap}
-          sx={sx}
         >
-          {busy ? (
-            <Box
-              sx={{
-                width: spinnerSize,
-                height: spinnerSize,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress size={spinnerSize} color="inherit" style={{ color: spinnerColor }} />
-            </Box>
-          ) : (
-            <AutoSizeText text={text} style={withoutColor(options.textStyle)} />
-          )}
-        </Button>
-      </Box>
+          {busy ? <Spinner /> : <AutoSizeText text={text} style={withoutColor(options.textStyle)} />}
+        </button>
+      </div>
     ),
-    [busy, text, options, sx, spinnerColor, touchTap],
+    [busy, text, options, className, style, touchTap],
   );
 }
