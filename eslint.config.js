@@ -104,13 +104,22 @@ const kitRules = [
   testRule,
 ];
 
+// The app draws its controls with its own markup and stylesheets; MUI stays for the bench's
+// reference page alone.
+const noStyleEngine = {
+  regex: '^@(mui|emotion)/',
+  message: 'The app draws with its own markup and static CSS: MUI and Emotion are for bench/reference only.',
+};
+
 const layer = (files, rules, ignores = [], syntax = []) => ({
   files,
   ignores: [...ignores, '**/*.test.{ts,tsx}', 'src/test/**'],
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: rules.map(([names, message]) => ({ regex: pathInto(names), message })) },
+      {
+        patterns: [...rules.map(([names, message]) => ({ regex: pathInto(names), message })), noStyleEngine],
+      },
     ],
     // The rule above sees only static imports; a lazy import() must keep to the same rooms.
     'no-restricted-syntax': [
@@ -270,7 +279,10 @@ const webShell = [
     files: ['src/web_shell/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: outOfTheShell, message: shellMessage }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: outOfTheShell, message: shellMessage }, noStyleEngine] },
+      ],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/${outOfTheShell}(?!main$)/]`, message: shellMessage },
@@ -279,6 +291,12 @@ const webShell = [
   },
   layer(['src/*.{ts,tsx}'], [[['web_shell'], 'The app imports nothing of the web shell.'], testRule]),
 ];
+
+// The layers above leave the tests out; they draw with the app's own controls too.
+const testsWithoutStyleEngine = {
+  files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [noStyleEngine] }] },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'android', 'coverage', 'test-results', 'playwright-report'] },
@@ -306,6 +324,7 @@ export default tseslint.config(
   ...stageRooms,
   ...deferredAllowed.map(({ files, rules, allow }) => layer(files, rules, [], deferredSyntax(allow))),
   ...webShell,
+  testsWithoutStyleEngine,
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -119,3 +119,21 @@ describe('imports of the start-up stage', () => {
     60_000,
   );
 });
+
+describe('imports of the style engine the controls left', () => {
+  it.each([
+    ['a control', controlFile],
+    ['a screen', screenFile],
+    ['the root', 'src/main_app.tsx'],
+    ['the web shell', 'src/web_shell/boot.ts'],
+    ['a test', 'src/vexa/vexa_widgets.test.tsx'],
+  ])(
+    '%s may not import MUI or Emotion',
+    async (_who, filePath) => {
+      for (const source of ['@mui/material/Button', '@emotion/react']) {
+        expect(await restricted(`import '${source}';`, filePath)).toHaveLength(1);
+      }
+    },
+    60_000,
+  );
+});

@@ -23,7 +23,7 @@ import { storePages } from './scripts/vite-store.ts';
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  // Emotion (MUI's CSS-in-JS) inserts <style> elements at run time.
+  // The drop-down's menu library puts one small <style> of its own in while the menu is open.
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self'",

@@ -1,4 +1,3 @@
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { StrictMode, useLayoutEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -22,11 +21,6 @@ const themeChangeMs = 200;
 
 /** The one supported locale, English with an empty country: the app's, whatever the device's languages. */
 export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
-
-// The two themes differ only in brightness; the screens take their colours from VexaTheme.
-// Each is made when first used: most runs never need the other one.
-const themes: Partial<Record<Brightness, Theme>> = {};
-const themeFor = (mode: Brightness): Theme => (themes[mode] ??= createTheme({ palette: { mode } }));
 
 /** The root's live state: made once, lives as long as the page. */
 export class MyAppState extends VxState {
@@ -123,10 +117,9 @@ export function MyApp() {
   }, []);
 
   return (
+    // The two themes differ only in brightness; the screens take their colours from VexaTheme.
     <ToolkitThemeContext value={toolkitTheme(mode)}>
-      <ThemeProvider theme={themeFor(mode)}>
-        <RouterView router={state.router.value} />
-      </ThemeProvider>
+      <RouterView router={state.router.value} />
     </ToolkitThemeContext>
   );
 }
