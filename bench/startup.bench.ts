@@ -1,7 +1,8 @@
 // Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
 // throttling, then the phone's start-up (bench/phone_startup.ts) against the reference page
-// (bench/reference). Run with `npm run bench:startup`; it builds both first (BENCH_SKIP_BUILD=1
-// reuses the last builds). `npm run bench:phone` runs the phone's part alone.
+// (bench/reference) and the floor page (bench/floor). Run with `npm run bench:startup`; it builds
+// all three first (BENCH_SKIP_BUILD=1 reuses the last builds), the app into BENCH_DIST and the
+// pages beside it. `npm run bench:phone` runs the phone's part alone.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,8 +17,11 @@ import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict }
 const root = fileURLToPath(new URL('..', import.meta.url));
 // A build of its own: the browser tests rebuild dist/ and may do so during a run.
 const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
-const referenceDist = join(tmpdir(), 'tonvik-startup-bench-reference');
-const referenceConfig = join(root, 'bench/reference/vite.config.ts');
+/** A bench page's own config, and its build beside the app's. */
+const benchPage = (name: string): InlineConfig => ({
+  configFile: join(root, `bench/${name}/vite.config.ts`),
+  build: { outDir: `${dist}-${name}` },
+});
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const phoneRuns = Number(process.env.BENCH_PHONE_RUNS ?? 7);
 const phoneOnly = process.argv.includes('--phone');
@@ -234,16 +238,17 @@ async function compiledCodeSize(cdp: CDPSession): Promise<number> {
 
 async function main() {
   const app: InlineConfig = { root, build: { outDir: dist } };
-  const reference: InlineConfig = { configFile: referenceConfig, build: { outDir: referenceDist } };
+  const reference = benchPage('reference');
+  const floor = benchPage('floor');
   if (!process.env.BENCH_SKIP_BUILD) {
-    for (const config of [app, reference]) {
+    for (const config of [app, reference, floor]) {
       await build({ ...config, logLevel: 'error', build: { ...config.build, emptyOutDir: true } });
     }
   }
   // The launch-image-only page beside the build: the floor for the app's first paint.
   writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
-  const servers = [await serve(app), await serve(reference)] as const;
-  const [{ origin }, { origin: referenceOrigin }] = servers;
+  const servers = [await serve(app), await serve(reference), await serve(floor)] as const;
+  const [{ origin }, { origin: referenceOrigin }, { origin: floorOrigin }] = servers;
   // A browser of its own for each part, so that what the first part leaves behind (its heap
   // snapshots, its many closed pages) does not weigh on the phone's loads.
   const launch = () =>
@@ -271,6 +276,7 @@ async function main() {
         browser,
         appOrigin: origin,
         referenceOrigin,
+        floorOrigin,
         runs: phoneRuns,
         log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
       });
