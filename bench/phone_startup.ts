@@ -10,7 +10,10 @@
 //  - the banner: when it was asked for, and when its slot's height changed (the placeholder giving
 //    way to the banner, which moves everything below it), both from the calculator drawn;
 //  - deep link: /homeScreen on a slow network, until the Calculate button can take a tap, against
-//    a page with the same MUI controls and nothing else (bench/reference), interleaved.
+//    a page with the same MUI controls and nothing else (bench/reference) and a page with the same
+//    elements in bare React and plain CSS (bench/floor), interleaved; with the gzipped script each
+//    had received by then.
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export interface PhoneStartupOptions {
@@ -19,6 +22,8 @@ export interface PhoneStartupOptions {
   readonly appOrigin: string;
   /** The build of bench/reference. */
   readonly referenceOrigin: string;
+  /** The build of bench/floor. */
+  readonly floorOrigin: string;
   /** Cold loads of each kind; medians are taken over them. */
   readonly runs?: number;
   /** Progress lines, one a load. */
@@ -39,7 +44,17 @@ export interface PhoneStartupFigures {
   readonly slotResizedAfterTap: number;
   /** The same tap again once the first message has gone: the message's own cost, start-up aside. */
   readonly laterTapMs: number;
-  readonly deepLink: { readonly appMs: number; readonly referenceMs: number; readonly ratio: number };
+  readonly deepLink: {
+    readonly appMs: number;
+    readonly referenceMs: number;
+    readonly floorMs: number;
+    /** App against the reference page. */
+    readonly ratio: number;
+    /** App against the floor page. */
+    readonly floorRatio: number;
+    /** Gzipped script each page had received when its Calculate became usable (medians, KB). */
+    readonly scriptKb: Readonly<Record<DeepLinkPage, number>>;
+  };
   /** Loads whose calculator was first drawn with every Outfit face it ever used already loaded. */
   readonly fontsReadyAtHandOver: number;
   /** Longest task in the second after the splash's 3 s (median). */
@@ -52,10 +67,20 @@ export interface PhoneStartupFigures {
     readonly firstTapMs: readonly number[];
     readonly appMs: readonly number[];
     readonly referenceMs: readonly number[];
+    readonly floorMs: readonly number[];
   };
 }
 
-const phoneTargets = { handOverMs: 50, firstTapMs: 50, deepLinkRatio: 1.5, deepLinkRatioAim: 1.2 };
+type DeepLinkPage = 'app' | 'reference' | 'floor';
+
+const phoneTargets = {
+  handOverMs: 50,
+  firstTapMs: 50,
+  deepLinkRatio: 1.0,
+  deepLinkRatioAim: 0.9,
+  floorRatio: 1.3,
+  scriptBeforeUsableKb: 100,
+};
 
 export const cpuThrottle = 4;
 /** A slow phone network: 150 ms round trip, 1.47 Mbit/s down, 675 kbit/s up (bytes per second). */
@@ -406,8 +431,16 @@ async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOve
   }
 }
 
-/** Milliseconds from navigation start until the Calculate button can take a tap. */
-async function usableRun(browser: Browser, url: string): Promise<number> {
+/** A deep link's load: until Calculate can take a tap, and the script that had come by then. */
+interface UsableSample {
+  /** From navigation start. */
+  readonly ms: number;
+  /** Every script whose response had ended by then (addresses). */
+  readonly scripts: readonly string[];
+}
+
+/** Milliseconds from navigation start until the Calculate button can take a tap, and the script received by then. */
+async function usableRun(browser: Browser, url: string): Promise<UsableSample> {
   const usable = deferred<number>();
   const { context, page } = await coldPhone(
     browser,
@@ -417,7 +450,18 @@ async function usableRun(browser: Browser, url: string): Promise<number> {
   );
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
-    return await within(usable.promise, `usable button at ${url}`);
+    const ms = await within(usable.promise, `usable button at ${url}`);
+    // Read once it is measured: the page's clock, so nothing is compared across processes.
+    const scripts = await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
+          .map((e) => e.name)
+          .filter((name) => new URL(name).pathname.endsWith('.js')),
+      ms,
+    );
+    return { ms, scripts };
   } finally {
     await context.close();
   }
@@ -430,10 +474,29 @@ export const median = (values: readonly number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+/** Gzipped bytes of each script's body, fetched again from its (static) host once. */
+function gzippedSizes(): (urls: readonly string[]) => Promise<number> {
+  const sizes = new Map<string, Promise<number>>();
+  const size = (url: string) =>
+    fetch(url).then(async (response) => {
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      return gzipSync(Buffer.from(await response.arrayBuffer())).length;
+    });
+  return async (urls) => {
+    let bytes = 0;
+    for (const url of new Set(urls)) {
+      if (!sizes.has(url)) sizes.set(url, size(url));
+      bytes += await sizes.get(url)!;
+    }
+    return bytes;
+  };
+}
+
 export async function measurePhoneStartup({
   browser,
   appOrigin,
   referenceOrigin,
+  floorOrigin,
   runs = 7,
   log = () => {},
 }: PhoneStartupOptions): Promise<PhoneStartupFigures> {
@@ -446,22 +509,38 @@ export async function measurePhoneStartup({
     handOvers.push(sample);
   }
 
-  const appMs: number[] = [];
-  const referenceMs: number[] = [];
+  const urls: Record<DeepLinkPage, string> = {
+    app: `${appOrigin}/homeScreen`,
+    reference: `${referenceOrigin}/`,
+    floor: `${floorOrigin}/`,
+  };
+  const pages = Object.keys(urls) as DeepLinkPage[];
+  const deepLinks: Record<DeepLinkPage, { ms: number[]; kb: number[] }> = {
+    app: { ms: [], kb: [] },
+    reference: { ms: [], kb: [] },
+    floor: { ms: [], kb: [] },
+  };
+  const gzipped = gzippedSizes();
   for (let i = 0; i < runs; i++) {
-    // Interleaved, and each page goes first in half of the rounds.
-    const order = i % 2 === 0 ? (['app', 'reference'] as const) : (['reference', 'app'] as const);
+    // Interleaved, and the order turns each round, so each page takes each place as often.
+    const order = pages.map((_, j) => pages[(i + j) % pages.length]!);
     for (const which of order) {
-      if (which === 'app') appMs.push(await usableRun(browser, `${appOrigin}/homeScreen`));
-      else referenceMs.push(await usableRun(browser, `${referenceOrigin}/`));
+      const sample = await usableRun(browser, urls[which]);
+      deepLinks[which].ms.push(sample.ms);
+      deepLinks[which].kb.push((await gzipped(sample.scripts)) / 1024);
     }
     log(
-      `  deep link ${i + 1}/${runs}: app ${appMs.at(-1)!.toFixed(0)} ms, reference ${referenceMs.at(-1)!.toFixed(0)} ms`,
+      `  deep link ${i + 1}/${runs}: ${pages.map((p) => `${p} ${deepLinks[p].ms.at(-1)!.toFixed(0)} ms (${deepLinks[p].kb.at(-1)!.toFixed(1)} KB)`).join(', ')}`,
     );
   }
 
-  const app = median(appMs);
-  const reference = median(referenceMs);
+  const app = median(deepLinks.app.ms);
+  const reference = median(deepLinks.reference.ms);
+  const floor = median(deepLinks.floor.ms);
+  const scriptKb = Object.fromEntries(pages.map((p) => [p, median(deepLinks[p].kb)])) as Record<
+    DeepLinkPage,
+    number
+  >;
   return {
     runs,
     handOverMs: median(handOvers.map((s) => s.handOverMs)),
@@ -471,15 +550,23 @@ export async function measurePhoneStartup({
     slotResizedMs: median(handOvers.map((s) => s.slotResizedMs)),
     slotResizedAfterTap: handOvers.filter((s) => s.slotResizedAfterTap).length,
     laterTapMs: median(handOvers.map((s) => s.laterTapMs)),
-    deepLink: { appMs: app, referenceMs: reference, ratio: app / reference },
+    deepLink: {
+      appMs: app,
+      referenceMs: reference,
+      floorMs: floor,
+      ratio: app / reference,
+      floorRatio: app / floor,
+      scriptKb,
+    },
     fontsReadyAtHandOver: handOvers.filter((s) => s.fontsReady).length,
     longestTaskAfterHandOverMs: median(handOvers.map((s) => s.longestTaskMs)),
     fontsRequestedMs: median(handOvers.map((s) => s.fontsRequestedMs)),
     samples: {
       handOverMs: handOvers.map((s) => s.handOverMs),
       firstTapMs: handOvers.map((s) => s.tapMs),
-      appMs,
-      referenceMs,
+      appMs: deepLinks.app.ms,
+      referenceMs: deepLinks.reference.ms,
+      floorMs: deepLinks.floor.ms,
     },
   };
 }
@@ -490,7 +577,7 @@ const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
 /** The figures as lines, each with its target. */
 export function phoneStartupReport(f: PhoneStartupFigures): string[] {
   const t = phoneTargets;
-  const { appMs, referenceMs, ratio } = f.deepLink;
+  const { appMs, referenceMs, floorMs, ratio, floorRatio, scriptKb } = f.deepLink;
   return [
     `Phone start-up at ${cpuThrottle}× CPU, touch 411×823, medians of ${f.runs} cold loads`,
     `  hand-over, end of the splash's 3 s to the calculator drawn  ${f.handOverMs.toFixed(1)} ms  (target ≤ ${t.handOverMs}: ${verdict(f.handOverMs <= t.handOverMs)})`,
@@ -499,6 +586,9 @@ export function phoneStartupReport(f: PhoneStartupFigures): string[] {
     `  first tap on Calculate at a person's pace (${f.firstTapAtMs.toFixed(0)} ms after it shows), to the empty diameter's message drawn  ${f.firstTapMs.toFixed(1)} ms  (target ≤ ${t.firstTapMs}: ${verdict(f.firstTapMs <= t.firstTapMs)})`,
     `    the same tap again once that message has gone  ${f.laterTapMs.toFixed(1)} ms`,
     `  deep link to /homeScreen (150 ms round trip, 1.47 Mbit/s), Calculate usable, interleaved`,
-    `    app ${appMs.toFixed(0)} ms, reference page ${referenceMs.toFixed(0)} ms, ratio ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,
+    `    app ${appMs.toFixed(0)} ms, reference page (MUI) ${referenceMs.toFixed(0)} ms, floor page (bare React) ${floorMs.toFixed(0)} ms`,
+    `    app / reference ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio.toFixed(1)}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,
+    `    app / floor ${floorRatio.toFixed(2)}  (target ≤ ${t.floorRatio}: ${verdict(floorRatio <= t.floorRatio)})`,
+    `    gzipped script received before Calculate is usable: app ${scriptKb.app.toFixed(1)} KB  (target ≤ ${t.scriptBeforeUsableKb}: ${verdict(scriptKb.app <= t.scriptBeforeUsableKb)}); reference ${scriptKb.reference.toFixed(1)} KB, floor ${scriptKb.floor.toFixed(1)} KB`,
   ];
 }

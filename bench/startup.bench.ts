@@ -1,23 +1,17 @@
 // Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
 // throttling, then the phone's start-up (bench/phone_startup.ts) against the reference page
-// (bench/reference). Run with `npm run bench:startup`; it builds both first (BENCH_SKIP_BUILD=1
-// reuses the last builds). `npm run bench:phone` runs the phone's part alone.
+// (bench/reference) and the floor page (bench/floor). Run with `npm run bench:startup`; it builds
+// all three first (BENCH_SKIP_BUILD=1 reuses the last builds), the app into BENCH_DIST and the
+// pages beside it. `npm run bench:phone` runs the phone's part alone.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { build, preview, type InlineConfig, type PreviewServer } from 'vite';
 import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { appBuild, benchPage, buildAll, dist, serve } from './builds';
 import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict } from './phone_startup';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-// A build of its own: the browser tests rebuild dist/ and may do so during a run.
-const dist = process.env.BENCH_DIST ?? join(tmpdir(), 'tonvik-startup-bench');
-const referenceDist = join(tmpdir(), 'tonvik-startup-bench-reference');
-const referenceConfig = join(root, 'bench/reference/vite.config.ts');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const phoneRuns = Number(process.env.BENCH_PHONE_RUNS ?? 7);
 const phoneOnly = process.argv.includes('--phone');
@@ -45,18 +39,6 @@ function launchOnlyPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
 </head><body><img src="${launchImageFile()}" alt="Tonvik"></body></html>`;
-}
-
-/** Vite's preview of a build (the app's unless `config` says otherwise), on a free port. */
-async function serve(config: InlineConfig = { root }): Promise<{ server: PreviewServer; origin: string }> {
-  const server = await preview({
-    ...config,
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: 0, open: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The preview server gave no address.');
-  return { server, origin: new URL(url).origin };
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
@@ -233,17 +215,13 @@ async function compiledCodeSize(cdp: CDPSession): Promise<number> {
 }
 
 async function main() {
-  const app: InlineConfig = { root, build: { outDir: dist } };
-  const reference: InlineConfig = { configFile: referenceConfig, build: { outDir: referenceDist } };
-  if (!process.env.BENCH_SKIP_BUILD) {
-    for (const config of [app, reference]) {
-      await build({ ...config, logLevel: 'error', build: { ...config.build, emptyOutDir: true } });
-    }
-  }
+  const reference = benchPage('reference');
+  const floor = benchPage('floor');
+  await buildAll([appBuild, reference, floor]);
   // The launch-image-only page beside the build: the floor for the app's first paint.
   writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
-  const servers = [await serve(app), await serve(reference)] as const;
-  const [{ origin }, { origin: referenceOrigin }] = servers;
+  const servers = [await serve(appBuild), await serve(reference), await serve(floor)] as const;
+  const [{ origin }, { origin: referenceOrigin }, { origin: floorOrigin }] = servers;
   // A browser of its own for each part, so that what the first part leaves behind (its heap
   // snapshots, its many closed pages) does not weigh on the phone's loads.
   const launch = () =>
@@ -271,6 +249,7 @@ async function main() {
         browser,
         appOrigin: origin,
         referenceOrigin,
+        floorOrigin,
         runs: phoneRuns,
         log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
       });

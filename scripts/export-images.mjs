@@ -1,10 +1,17 @@
 // Renders the SVG sources of the app's images to the PNGs the app ships, on the system Chromium:
 // the images under src/assets/images and the install icons of the web manifest under public/icons.
+// A PNG whose pixels the render leaves as they are is kept as it is, so a file made smaller
+// losslessly than Chromium writes it (the launch image, by zopflipng) stays small. A changed one
+// is recompressed so when zopflipng is on PATH (Debian's zopfli package), and said to be larger
+// otherwise.
+// samePixels decodes in the page, hence the browser globals.
+/* global createImageBitmap, OffscreenCanvas */
 import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { findChromium } from './find-chromium.mjs';
+import { findChromium, findOnPath } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = join(root, 'src', 'assets', 'images');
@@ -28,8 +35,47 @@ const icons = [
   { file: 'icon-maskable-512.png', size: 512, share: maskableLogoShare },
 ];
 
-function report(png, width, height) {
-  console.log(`${png}: ${width}x${height}, ${statSync(png).size} bytes`);
+/** Whether two PNGs decode to the same RGBA pixels, decoded by the page's browser. */
+async function samePixels(page, a, b) {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+          colorSpaceConversion: 'none',
+          premultiplyAlpha: 'none',
+        });
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(bitmap, 0, 0);
+        return { width: bitmap.width, data: context.getImageData(0, 0, bitmap.width, bitmap.height).data };
+      };
+      const [x, y] = await Promise.all([pixels(a), pixels(b)]);
+      return (
+        x.width === y.width && x.data.length === y.data.length && x.data.every((v, i) => v === y.data[i])
+      );
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+const zopflipng = findOnPath(['zopflipng']);
+
+/** Writes a render to `png`, unless the file there already has its pixels. */
+async function save(page, png, render, width, height) {
+  let note = '';
+  if (existsSync(png) && (await samePixels(page, readFileSync(png), render))) {
+    note = ', unchanged';
+  } else {
+    writeFileSync(png, render);
+    if (zopflipng) {
+      const run = spawnSync(zopflipng, ['-m', '-y', png, png], { stdio: ['ignore', 'ignore', 'inherit'] });
+      if (run.status !== 0) throw new Error(`zopflipng failed on ${png}`);
+    } else {
+      note = ', as Chromium writes it: zopflipng (Debian: zopfli) makes it smaller losslessly';
+    }
+  }
+  console.log(`${png}: ${width}x${height}, ${statSync(png).size} bytes${note}`);
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -39,9 +85,8 @@ try {
     await page.setViewportSize({ width, height });
     await page.goto(pathToFileURL(join(imagesDir, `${name}.svg`)).href);
     await page.waitForLoadState('load');
-    const png = join(imagesDir, `${name}.png`);
-    await page.screenshot({ path: png, clip: { x: 0, y: 0, width, height } });
-    report(png, width, height);
+    const render = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
+    await save(page, join(imagesDir, `${name}.png`), render, width, height);
   }
 
   mkdirSync(iconsDir, { recursive: true });
@@ -56,9 +101,8 @@ try {
         `<img src="${logo}" width="${side}" height="${side}" alt=""></body>`,
     );
     await page.locator('img').evaluate((img) => img.decode());
-    const png = join(iconsDir, file);
-    await page.screenshot({ path: png, clip: { x: 0, y: 0, width: size, height: size } });
-    report(png, size, size);
+    const render = await page.screenshot({ clip: { x: 0, y: 0, width: size, height: size } });
+    await save(page, join(iconsDir, file), render, size, size);
   }
 } finally {
   await browser.close();

@@ -1,10 +1,3 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { benchPageConfig } from '../page_config.ts';
 
-// Built from the app's own packages, with the app's build target; the output directory is the caller's.
-export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: false },
-});
+export default benchPageConfig(import.meta.url);
