@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
 import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
@@ -30,6 +30,9 @@ afterEach(() => {
   vi.useRealTimers();
   window.history.replaceState(null, '', '/');
 });
+// The root's launch-image timer is never cancelled: let the last ones fire while the page is still
+// here, or one fires into a torn-down document (the router then finds no history).
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, launchImageMs + 50)));
 
 describe('MyApp theme mode', () => {
   it.each<[string | undefined, boolean, string]>([
