@@ -156,7 +156,11 @@ export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
     const add = (file: string) => {
       if (all.has(file)) return;
       all.add(file);
-      chunkOf(file)?.imports.forEach(add);
+      const chunk = chunkOf(file);
+      chunk?.imports.forEach(add);
+      // Its stylesheets too: asked for only when the chunk is imported, they would come a round
+      // trip after the main chunk has run.
+      chunk?.viteMetadata?.importedCss.forEach((css) => all.add(css));
     };
     for (const output of Object.values(bundle)) {
       const module = output.type === 'chunk' ? output.facadeModuleId : null;
