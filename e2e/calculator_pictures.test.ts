@@ -74,7 +74,10 @@ const states: ReadonlyArray<{ picture: string; name: string; reach: (page: Page)
     name: 'a message showing',
     reach: async (page) => {
       await calculateButton(page).click();
-      await expect(page.getByRole('alert')).toHaveText('Please Add Steel Bar Diameter');
+      const bar = page.getByRole('alert');
+      await expect(bar).toHaveText('Please Add Steel Bar Diameter');
+      // Fully in: on a busy machine the picture could otherwise catch the bar still growing.
+      await bar.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
     },
   },
   {
