@@ -1,7 +1,7 @@
 // @vitest-environment node
-import type { Rolldown } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { codeBesideMain, eagerCompile } from './vite.config';
+import { codeBesideMain, eagerCompile, startCodeInPage } from './vite.config';
 
 /** A bundle of chunks made from these modules, named after them. */
 function bundleOf(...modules: string[]): Rolldown.OutputBundle {
@@ -56,5 +56,54 @@ describe('code beside main', () => {
     expect(new Set(deps)).toEqual(
       new Set(['assets/0.js', 'assets/0.css', 'assets/1.js', 'assets/1.css', 'assets/2.js', 'assets/2.css']),
     );
+  });
+});
+
+describe('the start code in the page', () => {
+  // The page's entry (boot), main importing a shared runtime and the entry's preload helper, the
+  // calculator's chunk with its own import, main's style sheet, and a chunk no start needs.
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({
+    type: 'chunk',
+    fileName,
+    facadeModuleId,
+    imports,
+    code: '',
+  });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', '/app/src/web_shell/boot.ts'),
+      chunk('assets/main.js', '/app/src/main.tsx', ['assets/runtime.js', 'assets/index.js']),
+      chunk('assets/runtime.js', null),
+      chunk('assets/screen.js', '/app/src/home_screen/home_screen_widget.tsx', ['assets/web.js']),
+      chunk('assets/web.js', null),
+      chunk('assets/native.js', '/app/src/platform/ads/native.ts'),
+      { type: 'asset', fileName: 'assets/main.css' },
+    ].map((output) => [output.fileName, output]),
+  ) as unknown as Rolldown.OutputBundle;
+  const besideMain = codeBesideMain(main, [screen]);
+  type Handler = (
+    html: string,
+    context: Partial<IndexHtmlTransformContext>,
+  ) => HtmlTagDescriptor[] | undefined;
+  const transform = (startCodeInPage(besideMain.startFiles).transformIndexHtml as { handler: Handler })
+    .handler;
+  const written = (path: string) =>
+    transform('', { path, bundle, chunk: bundle['assets/index.js'] as Rolldown.OutputChunk });
+
+  it("lists main's chunk, what it imports and the chunks beside it, but not the page's own code", () => {
+    const [template] = written('/index.html')!;
+    expect(template?.tag).toBe('template');
+    const links = template!.children as HtmlTagDescriptor[];
+    expect(links.map((link) => link.attrs?.href)).toEqual([
+      '/assets/main.js',
+      '/assets/runtime.js',
+      '/assets/screen.js',
+      '/assets/web.js',
+    ]);
+    expect(links.every((link) => link.attrs?.rel === 'modulepreload')).toBe(true);
+  });
+
+  it('writes into the app page only', () => {
+    expect(written('/privacy.html')).toBeUndefined();
   });
 });

@@ -12,6 +12,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { storePages } from './scripts/vite-store.ts';
+import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
 
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
@@ -137,6 +138,11 @@ export function requireChunksFor(
   }
 }
 
+const chunkIn = (bundle: Rolldown.OutputBundle, file: string) => {
+  const output = bundle[file];
+  return output?.type === 'chunk' ? output : undefined;
+};
+
 /**
  * The chunks every start needs soon after the app's code: asked for beside `main`, with its own
  * preload, rather than each only once the one before it has run. They are still loaded (and
@@ -144,30 +150,37 @@ export function requireChunksFor(
  */
 export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
   let bundle: Rolldown.OutputBundle | null = null;
-  const chunkOf = (file: string) => {
-    const output = bundle?.[file];
-    return output?.type === 'chunk' ? output : undefined;
-  };
-  const resolveDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostId, hostType }) => {
-    const id = chunkOf(filename)?.facadeModuleId;
-    if (hostType !== 'js' || !bundle || !id || !entry.test(id)) return deps;
-    // The page that asks has its own code already.
-    const all = new Set([hostId, filename, ...deps]);
+  /** `files`, the wanted chunks and every chunk they import, less the page's own code (`host`). */
+  const withWanted = (output: Rolldown.OutputBundle, files: readonly string[], host: string) => {
+    const all = new Set([host]);
     const add = (file: string) => {
       if (all.has(file)) return;
       all.add(file);
-      const chunk = chunkOf(file);
+      const chunk = chunkIn(output, file);
       chunk?.imports.forEach(add);
       // Its stylesheets too: asked for only when the chunk is imported, they would come a round
       // trip after the main chunk has run.
       chunk?.viteMetadata?.importedCss.forEach((css) => all.add(css));
     };
-    for (const output of Object.values(bundle)) {
-      const module = output.type === 'chunk' ? output.facadeModuleId : null;
-      if (module && wanted.some((pattern) => pattern.test(module))) add(output.fileName);
+    files.forEach(add);
+    for (const chunk of Object.values(output)) {
+      const module = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+      if (module && wanted.some((pattern) => pattern.test(module))) add(chunk.fileName);
     }
-    all.delete(hostId);
+    all.delete(host);
     return [...all];
+  };
+  const resolveDependencies: ResolveModulePreloadDependenciesFn = (filename, deps, { hostId, hostType }) => {
+    const id = bundle && chunkIn(bundle, filename)?.facadeModuleId;
+    if (hostType !== 'js' || !bundle || !id || !entry.test(id)) return deps;
+    return withWanted(bundle, [filename, ...deps], hostId);
+  };
+  /** The start's code files (main's chunk and what it needs), for a page whose own code is `host`. */
+  const startFiles = (output: Rolldown.OutputBundle, host: string): string[] => {
+    const main = Object.values(output).find(
+      (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId !== null && entry.test(chunk.facadeModuleId),
+    );
+    return main ? withWanted(output, [main.fileName], host) : [];
   };
   const name = 'tonvik:code-beside-main';
   const plugin: Plugin = {
@@ -182,7 +195,44 @@ export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
       },
     },
   };
-  return { plugin, resolveDependencies };
+  return { plugin, resolveDependencies, startFiles };
+}
+
+/**
+ * Writes the start's code into the page as preload links inside a template, which asks for
+ * nothing by itself: the entry script moves them into the page, so that they are asked for,
+ * when it finds the launch image still on its way (src/web_shell/code_ahead.ts).
+ */
+export function startCodeInPage(
+  startFiles: (bundle: Rolldown.OutputBundle, host: string) => string[],
+): Plugin {
+  let base = '/';
+  return {
+    name: 'tonvik:start-code-in-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle, chunk }) {
+        if (path !== '/index.html' || !bundle || !chunk) return;
+        const scripts = startFiles(bundle, chunk.fileName).filter((file) => file.endsWith('.js'));
+        if (scripts.length === 0) throw new Error('tonvik:start-code-in-page: the page has no start code');
+        return [
+          {
+            tag: 'template',
+            attrs: { id: startCodeTemplateId },
+            children: scripts.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            })),
+            injectTo: 'body',
+          },
+        ];
+      },
+    },
+  };
 }
 
 /**
@@ -231,6 +281,7 @@ export default defineConfig({
     contentSecurityPolicyMeta(),
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
+    startCodeInPage(besideMain.startFiles),
     eagerCompile([mainModule, homeScreenModule]),
     storePages(),
     VitePWA({

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { startCodeTemplateId } from '../src/web_shell/code_ahead';
 import { appBuild, benchPage, buildAll, dist, serve } from './builds';
 import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict } from './phone_startup';
 
@@ -66,14 +67,27 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The start's code as the build wrote it into the page's template: the entry script asks for it
+ * ahead of the first paint when the launch image is still on its way, but runs it only after.
+ */
+function startCodeInPage(): Set<string> {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const template = new RegExp(`<template id="${startCodeTemplateId}">([\\s\\S]*?)</template>`).exec(html);
+  return new Set([...(template?.[1] ?? '').matchAll(/href="([^"]+)"/g)].map((m) => m[1]!));
+}
+
 const gzipKb = (files: string[]) =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024;
 
 async function paintFigures(browser: Browser, origin: string) {
   const app: number[] = [];
   const floor: number[] = [];
-  // Every script that any of the app's runs asked for before its first paint.
+  // Every script that any of the app's runs asked for before its first paint, but the start's
+  // code when it was asked for ahead of the paint (not run before it; counted apart).
   const scriptsBeforePaint = new Set<string>();
+  const startCode = startCodeInPage();
+  let askedAhead = 0;
   for (let i = 0; i < runs; i++) {
     // Interleaved, and each page goes first in half of the rounds.
     const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -91,12 +105,19 @@ async function paintFigures(browser: Browser, origin: string) {
               .map((e) => new URL(e.name).pathname),
           fcp,
         );
-        for (const script of requested) scriptsBeforePaint.add(script);
+        for (const script of requested) if (!startCode.has(script)) scriptsBeforePaint.add(script);
+        if (requested.some((script) => startCode.has(script))) askedAhead++;
       }
       await page.context().close();
     }
   }
-  return { app: median(app), floor: median(floor), scriptsBeforePaint: [...scriptsBeforePaint] };
+  return {
+    app: median(app),
+    floor: median(floor),
+    scriptsBeforePaint: [...scriptsBeforePaint],
+    startCodeKb: gzipKb([...startCode].map((p) => p.slice(1))),
+    askedAhead,
+  };
 }
 
 async function calculationFigures(browser: Browser, origin: string) {
@@ -280,7 +301,10 @@ async function appFigures(browser: Browser, origin: string) {
   );
   console.log(`JavaScript, gzipped`);
   console.log(
-    `  before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`,
+    `  run before first paint  ${firstPaintKb.toFixed(1)} KB  (target ≤ ${targets.firstPaintKb}: ${verdict(firstPaintKb <= targets.firstPaintKb)})  ${paint.scriptsBeforePaint.join(' ')}`,
+  );
+  console.log(
+    `    the start's code (${paint.startCodeKb.toFixed(1)} KB), asked for ahead of the paint with the launch image still on its way, in ${paint.askedAhead} of ${runs} loads`,
   );
   console.log(
     `  in all              ${gzipKb(allJs).toFixed(1)} KB  (every chunk of the build, ${allJs.length} files)`,
