@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
 import { captureLog } from '../test/log_capture';
 import { startBackButton } from '../vexa/back_layers';
+import { preloadDropDownMenu } from '../vexa/vexa_drop_down';
 import { HomeScreenWidget } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
 
@@ -43,6 +44,9 @@ async function calculatorWithBackButton() {
   const pressBack = () => act(() => app.back!());
   return { minimize, pressBack, stop, user: userEvent.setup() };
 }
+
+// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
+beforeAll(() => preloadDropDownMenu());
 
 describe('the back button on the calculator', () => {
   it('closes the open unit menu and leaves the app where it is', async () => {

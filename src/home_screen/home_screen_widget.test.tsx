@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../platform/number_parsing';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
+import { preloadDropDownMenu } from '../vexa/vexa_drop_down';
 import { ToolkitThemeContext, toolkitTheme, type Brightness } from '../vexa/toolkit_theme';
 import { HomeScreenWidget } from './home_screen_widget';
 import { workedInputs, type Field, type Inputs } from '../test/calculator_inputs';
@@ -93,6 +94,9 @@ function expectResults(weight: string, price: string) {
   expect(rowParts('Total Weight :')).toEqual(['Total Weight : ', weight, ' Kg']);
   expect(rowParts('Estimated Price :')).toEqual(['Estimated Price : ', price]);
 }
+
+// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
+beforeAll(() => preloadDropDownMenu());
 
 describe('HomeScreenWidget', () => {
   it('starts with empty fields, "mm" and no results', () => {

@@ -1,10 +1,15 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from './edge_insets';
 import { FormFieldController } from './form_field_controller';
-import { KeyboardArrowDownRoundedIcon, VexaDropDown, type VexaDropDownProps } from './vexa_drop_down';
+import {
+  KeyboardArrowDownRoundedIcon,
+  VexaDropDown,
+  preloadDropDownMenu,
+  type VexaDropDownProps,
+} from './vexa_drop_down';
 
 const hint = 'Select Unit';
 
@@ -50,6 +55,9 @@ async function openMenu() {
   await user.click(combobox());
   return { user, listbox: await screen.findByRole('listbox') };
 }
+
+// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
+beforeAll(() => preloadDropDownMenu());
 
 describe('VexaDropDown', () => {
   describe('shown value', () => {

@@ -96,6 +96,9 @@ class MenuCode extends ChangeNotifier {
 
 const menuCode = new MenuCode();
 
+/** Fetches the menu's code now, as a test that opens the menu at once would have it. */
+export const preloadDropDownMenu = (): Promise<void> => menuCode.preload();
+
 interface DropDownTargets<T> {
   readonly controller: FormFieldController<T>;
   readonly onChanged: (value: T | null) => void;
