@@ -45,17 +45,16 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import splashImageUrl from '../assets/images/img_splash.png';
 import { loadBundledFonts } from '../platform/font_loader';
 import { afterNextFrameDrawn } from '../platform/toolkit';
-import { ChangeNotifier } from '../vexa/change_notifier';
 import { colors } from '../vexa/colors';
 import { ShownSignalProvider } from '../vexa/live_state';
 import { usePage } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
+import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { VexaTheme } from '../vexa/vexa_theme';
@@ -77,39 +76,9 @@ export function afterMainScreen(): Promise<void> {
   return drawn;
 }
 
-/** A screen whose code comes in a chunk of its own; notifies once the code is here. */
-class ScreenCode extends ChangeNotifier {
-  private load: Promise<void> | null = null;
-  private loaded: ComponentType | null = null;
-
-  constructor(private readonly fetch: () => Promise<ComponentType>) {
-    super();
-  }
-
-  get component(): ComponentType | null {
-    return this.loaded;
-  }
-
-  /** Starts fetching once; resolves when the screen can be drawn without waiting. */
-  preload(): Promise<void> {
-    this.load ??= this.fetch().then(
-      (component) => {
-        this.loaded = component;
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        // The next drawing asks again instead of keeping the failure.
-        this.load = null;
-        throw error;
-      },
-    );
-    return this.load;
-  }
-}
-
 // The calculator and the controls only it uses come in their own chunk, fetched while the
 // launch image and the splash screen show, so the code before the first paint stays small.
-const homeScreenCode = new ScreenCode(() =>
+const homeScreenCode = new LazyCode(() =>
   import('../home_screen/home_screen_widget').then((module) => module.HomeScreenWidget),
 );
 
@@ -169,7 +138,7 @@ const frontProps = { 'data-vx-front': '', style: placeStyle } as const;
 export function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();
   useListenable(homeScreenCode);
-  const loaded = homeScreenCode.component;
+  const loaded = homeScreenCode.current;
   const shown = calculator === 'shown';
   // Only the page that will hand over: a covered page's calculator would never be shown.
   const ahead = !shown && !covered;

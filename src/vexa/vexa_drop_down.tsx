@@ -8,15 +8,14 @@ import {
 } from 'react';
 import { afterNextFrameDrawn } from '../platform/toolkit';
 import { pushBackHandler } from './back_layers';
-import { ChangeNotifier } from './change_notifier';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import { focusRingWithinClass } from './focus_ring';
 import type { FormFieldController } from './form_field_controller';
+import { LazyCode } from './lazy_code';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 import { useListenable } from './use_listenable';
 import './vexa_drop_down.css';
-import type { DropDownMenu } from './vexa_drop_down_menu';
 
 /** The rounded downward chevron. */
 export function KeyboardArrowDownRoundedIcon({ className }: { className?: string }) {
@@ -70,31 +69,7 @@ export interface VexaDropDownProps<T> {
  * the drop-down needs, so it comes in a chunk of its own, asked for once the control is first
  * drawn. Notifies once it is here.
  */
-class MenuCode extends ChangeNotifier {
-  private load: Promise<void> | null = null;
-  private loaded: typeof DropDownMenu | null = null;
-
-  get component(): typeof DropDownMenu | null {
-    return this.loaded;
-  }
-
-  /** Starts fetching once; a failure leaves the next call to ask again. */
-  preload(): Promise<void> {
-    this.load ??= import('./vexa_drop_down_menu').then(
-      (module) => {
-        this.loaded = module.DropDownMenu;
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        this.load = null;
-        throw error;
-      },
-    );
-    return this.load;
-  }
-}
-
-const menuCode = new MenuCode();
+const menuCode = new LazyCode(() => import('./vexa_drop_down_menu').then((module) => module.DropDownMenu));
 
 /** Fetches the menu's code now, as a test that opens the menu at once would have it. */
 export const preloadDropDownMenu = (): Promise<void> => menuCode.preload();
@@ -144,7 +119,7 @@ class VexaDropDownState<T> extends VxState {
    * holds up that frame. (A failure is asked again by a press.)
    */
   override initState(): void {
-    if (menuCode.component) return;
+    if (menuCode.current) return;
     afterNextFrameDrawn(() => void menuCode.preload().catch(() => {}));
   }
 
@@ -171,7 +146,7 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
   useLayoutEffect(() => state.follow({ controller, onChanged }));
   useListenable(menuCode);
-  const Menu = menuCode.component;
+  const Menu = menuCode.current;
   // Open, the menu takes the back button: back closes it as Escape does. Asked for before the
   // menu's code is here, it opens as the code comes (and back calls that off).
   const [open, setOpen] = useState(false);
