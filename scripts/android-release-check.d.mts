@@ -2,6 +2,7 @@ export interface BuildSettings {
   readonly debugGeography?: string;
   readonly testDeviceIds?: string;
   readonly privacyContact?: string;
+  readonly privacyPolicyUrl?: string;
 }
 
 export interface ReleaseFacts {

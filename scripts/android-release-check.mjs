@@ -100,6 +100,16 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
         `The web assets in android/ were built without VITE_PRIVACY_CONTACT: the privacy policy needs a contact address; set it and ${rebuild}.`,
       );
     }
+    const policy = settings.privacyPolicyUrl ?? '';
+    if (!policy) {
+      problems.push(
+        `The web assets in android/ were built without VITE_PRIVACY_POLICY_URL: the app's "Privacy policy" link opens the policy's public address (https://YOUR-WEB-HOST/privacy.html); set it and ${rebuild}.`,
+      );
+    } else if (!isHttpsAddress(policy)) {
+      problems.push(
+        `VITE_PRIVACY_POLICY_URL (${policy}) is not an https:// address: the app's "Privacy policy" link and the store listing need the policy's public page; set it and ${rebuild}.`,
+      );
+    }
   }
   if (!/^\d+\.\d+\.\d+$/.test(version)) {
     problems.push(
@@ -117,6 +127,14 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
     );
   }
   return problems;
+}
+
+function isHttpsAddress(text) {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 function filesUnder(dir, suffix) {

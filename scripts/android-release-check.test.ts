@@ -19,7 +19,12 @@ const sound: ReleaseFacts = {
   version: '1.2.3',
   bundle: {
     scripts: [`const unit="${bannerUnit}";`],
-    settings: { debugGeography: '', testDeviceIds: '', privacyContact: 'privacy@example.com' },
+    settings: {
+      debugGeography: '',
+      testDeviceIds: '',
+      privacyContact: 'privacy@example.com',
+      privacyPolicyUrl: 'https://tonvik.example/privacy.html',
+    },
   },
   plugin: [],
 };
@@ -60,6 +65,12 @@ describe('releaseProblems', () => {
       /VITE_ADMOB_TEST_DEVICE_IDS=ABC/,
     ],
     ['no privacy contact', withSettings({ privacyContact: '' }), /without VITE_PRIVACY_CONTACT/],
+    ['no policy address', withSettings({ privacyPolicyUrl: '' }), /without VITE_PRIVACY_POLICY_URL/],
+    [
+      'a policy address that is no https page',
+      withSettings({ privacyPolicyUrl: 'http://tonvik.example/privacy.html' }),
+      /VITE_PRIVACY_POLICY_URL \(http:\/\/tonvik\.example\/privacy\.html\) is not an https:\/\/ address/,
+    ],
     [
       'a bundle without its settings record',
       { ...sound, bundle: { ...sound.bundle, settings: null } },
