@@ -17,9 +17,14 @@ async function expectPolicy(page: Page) {
     'diagnostics',
     'device and advertising identifiers',
     'Privacy options',
+    "stays on your device until you clear the app's data or remove the app",
   ]) {
     expect(text).toContain(phrase);
   }
+  await expect(page.getByRole('link', { name: 'How Google retains data it collects' })).toHaveAttribute(
+    'href',
+    'https://policies.google.com/technologies/retention',
+  );
   await expect(page.locator('#privacy-contact')).not.toBeEmpty();
 }
 
