@@ -194,6 +194,8 @@ describe('consent before the first request', () => {
     form.resolve();
     await vi.waitFor(() => expect(accepted).toBe(true));
     expect(plugin.calls).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner']);
+    // The store's lowest rating: no ad above General audiences.
+    expect(plugin.args.get('initialize')).toEqual({ maxAdContentRating: 'General' });
   });
 
   it.each([

@@ -170,7 +170,8 @@ class NativeAds {
   private initialize(module: AdMobModule): Promise<void> {
     this.initialized ??= (async () => {
       await this.listen(module);
-      await module.AdMob.initialize();
+      // Every request at most G, as the store's lowest rating (Everyone, PEGI 3) needs.
+      await module.AdMob.initialize({ maxAdContentRating: module.MaxAdContentRating.General });
     })().catch((error: unknown) => {
       this.initialized = null;
       throw error;
