@@ -446,6 +446,14 @@ describe('the one live banner', () => {
     expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(2);
   });
 
+  it("is the plugin's standard 320 × 50 whatever width was asked for, drawn over the page", async () => {
+    const { sdk, make } = makeSdk();
+    const { banner } = make();
+    expect(banner.size).toEqual({ width: 320, height: 50 });
+    await banner.load();
+    expect(sdk.createAdView(banner).overPage).toBe(true);
+  });
+
   it('is removed once when released', async () => {
     const { make } = makeSdk();
     const { banner } = make();
