@@ -40,6 +40,10 @@ test('the built page runs from launch to a calculation without breaking its poli
   const watch = await watchPolicyViolations(page);
   await openCalculator(page);
   await calculateWorkedExample(page);
+  const unit = page.getByRole('combobox', { name: 'Diameter unit' });
+  await unit.click();
+  await page.getByRole('option', { name: 'cm' }).click();
+  await expect(unit.locator('button')).toHaveText('cm');
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   expect(await watch.violations()).toEqual([]);
@@ -60,6 +64,8 @@ test('the built page has its policy and no inline script', async ({ request }) =
   const html = await builtPage(request);
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   expect(policy?.replaceAll('&#39;', "'")).toContain("script-src 'self';");
+  // Neither script nor style in the page's markup.
+  expect(policy).not.toContain('unsafe-inline');
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   expect(scripts.length).toBeGreaterThan(0);
   for (const [, attributes, body] of scripts) {
