@@ -24,8 +24,8 @@ import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  // The drop-down's menu library puts one small <style> of its own in while the menu is open.
-  "style-src 'self' 'unsafe-inline'",
+  // The build's stylesheets only; what the controls set as they draw goes through the style object.
+  "style-src 'self'",
   "img-src 'self' data: blob:",
   "font-src 'self'",
   "connect-src 'self'",

@@ -27,6 +27,11 @@ export async function calculateWithinPolicy(page: Page) {
   const watch = await watchPolicyViolations(page);
   await openCalculator(page);
   await calculateWorkedExample(page);
+  // The unit's menu opened and a choice made: the stylesheet's own look of the platform's select.
+  const unit = page.getByRole('combobox', { name: 'Diameter unit' });
+  await unit.click();
+  await page.getByRole('option', { name: 'cm' }).click();
+  await expect(unit.locator('button')).toHaveText('cm');
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   expect(await watch.violations()).toEqual([]);
