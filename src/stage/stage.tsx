@@ -57,6 +57,7 @@ import { argbToCss } from '../vexa/text_style';
 import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
+import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaTheme } from '../vexa/vexa_theme';
 import { ShownSignal } from './shown_signal';
 
@@ -201,6 +202,9 @@ function takeOverLaunchScreen(launchScreen: HTMLElement | null): void {
 
 /** The app's copy of the launch image: same box and fit as the static copy in index.html. */
 export function LaunchImage() {
+  // The bands round the image are the page's base, in the palette's colours from the root's first
+  // frame (a stored preference may differ from the device): bar icons that read over them.
+  useSystemBars(useToolkitTheme().palette.mode);
   return createElement(
     'main',
     {
