@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   defineConfig,
   type InlineConfig,
@@ -13,40 +14,57 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { storePages } from './scripts/vite-store.ts';
 import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
+import { startFilesMetaName } from './src/web_shell/start_watch.ts';
 
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
  * Capacitor's https://localhost in the Android web view. Nothing else is needed: Firebase
  * core's initializeApp makes no request, and the ads never go through the page (a stand-in
- * in the browser, a native view over the web view on Android). frame-ancestors cannot be
- * set from a meta tag.
+ * in the browser, a native view over the web view on Android). Styles come from the app's own
+ * files, and from the page itself only by the hash of what it carries (the launch screen's, so
+ * that its first paint needs no other file). frame-ancestors cannot be set from a meta tag.
  */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // The drop-down's menu library puts one small <style> of its own in while the menu is open.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+export function contentSecurityPolicy(styleHashes: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styleHashes.map((hash) => `'${hash}'`)].join(' '),
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
 
-// Build only: the dev server's React refresh needs inline scripts.
+/** The sha256 of each inline <style> of a page, as the policy names them. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(
+    ([, text]) => `sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}`,
+  );
+}
+
+// Build only: the dev server's React refresh needs inline scripts. Last, so the hashes are of
+// the styles as Vite has written them into the page.
 function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'tonvik:content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(inlineStyleHashes(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   };
 }
 
@@ -198,10 +216,16 @@ export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
   return { plugin, resolveDependencies, startFiles };
 }
 
+/** A file of the bundle as it is sent: the text of a chunk, the bytes of an asset. */
+const contentOf = (output: Rolldown.OutputChunk | Rolldown.OutputAsset) =>
+  output.type === 'chunk' ? output.code : output.source;
+
 /**
- * Writes the start's code into the page as preload links inside a template, which asks for
- * nothing by itself: the entry script moves them into the page, so that they are asked for,
- * when it finds the launch image still on its way (src/web_shell/code_ahead.ts).
+ * Writes the start's code into the page: as preload links inside a template, which asks for
+ * nothing by itself (the entry script moves them into the page, so that they are asked for,
+ * when it finds the launch image still on its way: src/web_shell/code_ahead.ts), and every file
+ * the start needs, its stylesheets too, with its gzipped size, so that the entry script can tell
+ * a file that stopped arriving from a slow one (src/web_shell/start_watch.ts).
  */
 export function startCodeInPage(
   startFiles: (bundle: Rolldown.OutputBundle, host: string) => string[],
@@ -217,9 +241,21 @@ export function startCodeInPage(
       order: 'post',
       handler(_html, { path, bundle, chunk }) {
         if (path !== '/index.html' || !bundle || !chunk) return;
-        const scripts = startFiles(bundle, chunk.fileName).filter((file) => file.endsWith('.js'));
+        const files = startFiles(bundle, chunk.fileName);
+        const scripts = files.filter((file) => file.endsWith('.js'));
         if (scripts.length === 0) throw new Error('tonvik:start-code-in-page: the page has no start code');
+        const sizes = Object.fromEntries(
+          files.flatMap((file) => {
+            const output = bundle[file];
+            return output ? [[`${base}${file}`, gzipSync(contentOf(output)).length]] : [];
+          }),
+        );
         return [
+          {
+            tag: 'meta',
+            attrs: { name: startFilesMetaName, content: JSON.stringify(sizes) },
+            injectTo: 'head',
+          },
           {
             tag: 'template',
             attrs: { id: startCodeTemplateId },

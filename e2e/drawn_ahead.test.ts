@@ -121,9 +121,14 @@ for (const { front, root, toFront } of [
   test(`a ${front} that covers a corner only still takes a tap where Calculate will be`, async ({ page }) => {
     await startFrozen(page);
     await toFront(page);
-    await page.addStyleTag({
-      content: `${root} { inset: 0 auto auto 0 !important; width: 40px !important; height: 40px !important; }`,
-    });
+    // A sheet made by script: the page's policy refuses a <style> it does not know the hash of.
+    await page.evaluate((root) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(
+        `${root} { inset: 0 auto auto 0 !important; width: 40px !important; height: 40px !important; }`,
+      );
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, root);
     await page.locator(calculateButton).waitFor({ state: 'attached' });
     const box = await page.locator(calculateButton).boundingBox();
     if (!box) throw new Error('The calculator drawn ahead has no box');

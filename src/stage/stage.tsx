@@ -56,8 +56,6 @@ import { usePage } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
 import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
-import { useToolkitTheme } from '../vexa/toolkit_theme';
-import { VexaTheme } from '../vexa/vexa_theme';
 import { ShownSignal } from './shown_signal';
 
 let markDrawn: () => void = () => {};
@@ -83,15 +81,6 @@ const homeScreenCode = new LazyCode(() =>
 );
 
 export const preloadHomeScreen = (): Promise<void> => homeScreenCode.preload();
-
-/** The calculator's page colour alone, while its code is still on the way (a start at /homeScreen). */
-function HomeScreenPlaceholder() {
-  const theme = VexaTheme.of(useToolkitTheme());
-  return createElement('div', {
-    'data-testid': 'home-screen-placeholder',
-    style: { height: '100dvh', backgroundColor: argbToCss(theme.secondaryBackground) },
-  });
-}
 
 let fontsAhead: Promise<void> | null = null;
 
@@ -133,7 +122,9 @@ const frontProps = { 'data-vx-front': '', style: placeStyle } as const;
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
  * place that stays the same when the hand-over swaps the page's content, so that the calculator
  * drawn ahead under the front (its code run, styles made, fonts loaded, laid out) is the one
- * then shown.
+ * then shown. A calculator shown before its code has come keeps the front it had (the splash
+ * screen, which has handed over), or the launch image on a start at its own address, until it
+ * is drawn: never a blank page.
  */
 export function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();
@@ -144,10 +135,12 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   const ahead = !shown && !covered;
   const [signal] = useState(() => new ShownSignal(shown));
   const [drawnAhead, setDrawnAhead] = useState(false);
+  const [lastFront, setLastFront] = useState(front);
+  if (front !== undefined && front !== lastFront) setLastFront(front);
   const present = loaded !== null && (shown || (ahead && drawnAhead));
   useEffect(() => {
-    // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
-    // ahead, the entry asked for the code as it started.)
+    // A failure goes to the report of unhandled errors and the web shell's retries, which load
+    // the page again. (Drawn ahead, the entry asked for the code as it started.)
     if (!loaded && shown) void preloadHomeScreen();
   }, [loaded, shown]);
   useEffect(() => {
@@ -164,17 +157,17 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   }, [present]);
   // Made once, so the hand-over's drawing passes the calculator by.
   const screen = useMemo(() => loaded && createElement(loaded), [loaded]);
-  const content = present ? screen : shown ? createElement(HomeScreenPlaceholder) : null;
+  const shownFront = shown && !present ? (lastFront ?? createElement(LaunchImage)) : front;
   return createElement(
     Fragment,
     null,
-    content &&
+    present &&
       createElement(
         'div',
         { key: 'calculator', 'data-vx-calculator': '', ...(shown ? shownProps : aheadProps) },
-        createElement(ShownSignalProvider, { value: signal }, content),
+        createElement(ShownSignalProvider, { value: signal }, screen),
       ),
-    front !== undefined && createElement('div', { key: 'front', ...frontProps }, front),
+    shownFront !== undefined && createElement('div', { key: 'front', ...frontProps }, shownFront),
   );
 }
 

@@ -4,7 +4,8 @@ import { loadAppCode } from './load_retry';
 import { isNativeShell } from './native_shell';
 
 // The page's only script before the first paint: the launch image is static HTML, and the
-// app's code (React, MUI, the root and its router) is run once it has been painted. On a slow
-// network it is asked for sooner; inside the Android shell the files are on the device.
+// app's code (React, the root and its router) is run once it has been painted. On a slow
+// network it is asked for sooner; inside the Android shell the files are on the device. From
+// here this script, not the page's style sheet, says when the start has failed.
 if (!isNativeShell()) askForStartCodeAhead(document);
-void afterFirstPaint().then(() => loadAppCode(() => import('../main')));
+void loadAppCode(() => afterFirstPaint().then(() => import('../main')));
