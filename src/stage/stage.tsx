@@ -14,6 +14,10 @@
  *   holds them to it (eslint.config.js, eslint.config.test.ts).
  * - Work that must not compete with the first drawing (Firebase, the offline worker) waits for
  *   `afterMainScreen`.
+ * - Never a blank page: a calculator shown before its code has come keeps the front it had (the
+ *   splash screen past its hand-over), or the launch image on a start at its own address, until
+ *   it is drawn; a code that never comes is the web shell's to retry. stage.test.tsx,
+ *   e2e/held_start.test.ts.
  * - Only `shown_signal.ts` of this folder may be imported by the kit and the screens, and only
  *   the route table imports the rest; nothing lower imports any of it (lint).
  *
@@ -33,7 +37,8 @@
  * - The static launch image goes only once the gate's copy is decoded, so no frame shows neither.
  *   stage.test.tsx, e2e/launch_screen.test.ts.
  *
- * Cut: the signal's `whenShown` (it has the one `subscribe` shape of the kit's notifiers), and
+ * Cut: the signal's `whenShown` (it has the one `subscribe` shape of the kit's notifiers), the
+ * placeholder in the calculator's page colour (a blank page for as long as its code was held), and
  * Firebase's own default wait for the calculator (the platform layer no longer reaches up here:
  * the entry hands it `afterMainScreen`).
  */
