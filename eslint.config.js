@@ -56,7 +56,6 @@ const calculatorControls = [
   'src/vexa/use_system_bars.ts',
   'src/vexa/vexa_ad_banner.tsx',
   'src/vexa/vexa_drop_down.tsx',
-  'src/vexa/vexa_drop_down_menu.tsx',
   'src/vexa/vexa_text_field.tsx',
   'src/vexa/vexa_widgets.tsx',
 ];
@@ -236,17 +235,8 @@ const deferredAllowed = [
   {
     files: ['src/vexa/vexa_drop_down.tsx'],
     rules: kitRules,
-    allow: [
-      // Hands the latest handler to the live state; the back handler is taken only while open.
-      { name: 'useLayoutEffect', where: within('VexaDropDown') },
-      { name: 'useEffect', where: within('VexaDropDown') },
-    ],
-  },
-  {
-    files: ['src/vexa/vexa_drop_down_menu.tsx'],
-    rules: kitRules,
-    // Hands the focus on to the library's selector as it replaces the focused stand-in.
-    allow: [{ name: 'useLayoutEffect', where: within('DropDownMenu') }],
+    // Hands the latest holder and handler to the live state.
+    allow: [{ name: 'useLayoutEffect', where: within('VexaDropDown') }],
   },
   {
     files: ['src/vexa/vexa_text_field.tsx'],

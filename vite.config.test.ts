@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { codeBesideMain, eagerCompile, startCodeInPage } from './vite.config';
+import { readFileSync } from 'node:fs';
+import { codeBesideMain, contentSecurityPolicy, eagerCompile, startCodeInPage } from './vite.config';
 
 /** A bundle of chunks made from these modules, named after them. */
 function bundleOf(...modules: string[]): Rolldown.OutputBundle {
@@ -126,5 +127,17 @@ describe('the start code in the page', () => {
 
   it('writes into the app page only', () => {
     expect(written('/privacy.html')).toBeUndefined();
+  });
+});
+
+describe("the page's policy", () => {
+  it('is the one firebase.json sends as a header, with frame-ancestors added', () => {
+    const config = JSON.parse(readFileSync(new URL('firebase.json', import.meta.url), 'utf8')) as {
+      hosting: { headers: { headers: { key: string; value: string }[] }[] };
+    };
+    const sent = config.hosting.headers
+      .flatMap((rule) => rule.headers)
+      .find((header) => header.key === 'Content-Security-Policy');
+    expect(sent?.value).toBe(`${contentSecurityPolicy}; frame-ancestors 'none'`);
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,54 +17,81 @@ import { storePages } from './scripts/vite-store.ts';
 import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
 import { startFilesMetaName } from './src/web_shell/start_watch.ts';
 
+/** The page's marker for the launch screen's style, which `launchScreenStyle` writes in its place. */
+const launchScreenStyleMarker =
+  "<!-- The launch screen's style (src/web_shell/launch_screen.css), written in here by vite.config.ts. -->";
+
+/** The launch screen's style as the page carries it: its rules without the comments and indents. */
+export function compactStyle(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+const launchStyle = compactStyle(
+  readFileSync(join(import.meta.dirname, 'src/web_shell/launch_screen.css'), 'utf8'),
+);
+
+/** The sha256 of an inline style, as a policy names it. */
+export const styleHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
  * Capacitor's https://localhost in the Android web view. Nothing else is needed: Firebase
  * core's initializeApp makes no request, and the ads never go through the page (a stand-in
- * in the browser, a native view over the web view on Android). Styles come from the app's own
- * files, and from the page itself only by the hash of what it carries (the launch screen's, so
- * that its first paint needs no other file). frame-ancestors cannot be set from a meta tag.
+ * in the browser, a native view over the web view on Android). frame-ancestors cannot be
+ * set from a meta tag. firebase.json sends a copy as a header (e2e/firebase_hosting.test.ts).
  */
-export function contentSecurityPolicy(styleHashes: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    ["style-src 'self'", ...styleHashes.map((hash) => `'${hash}'`)].join(' '),
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    "connect-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
-}
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // The build's stylesheets, and the launch screen's own style in the page by its hash; what the
+  // controls set as they draw goes through the style object.
+  `style-src 'self' ${styleHash(launchStyle)}`,
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
 
-/** The sha256 of each inline <style> of a page, as the policy names them. */
-export function inlineStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map(
-    ([, text]) => `sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}`,
-  );
-}
-
-// Build only: the dev server's React refresh needs inline scripts. Last, so the hashes are of
-// the styles as Vite has written them into the page.
+// Build only: the dev server's React refresh needs inline scripts.
 function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'tonvik:content-security-policy',
     apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
+ * Writes the launch screen's style into the page itself, so that its first paint and its line
+ * need no other file. After Vite's own work on the page, which would rewrite a <style> it found
+ * there, so that the style is the very text whose hash the policy carries.
+ */
+function launchScreenStyle(): Plugin {
+  return {
+    name: 'tonvik:launch-screen-style',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => [
-        {
-          tag: 'meta',
-          attrs: {
-            'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(inlineStyleHashes(html)),
-          },
-          injectTo: 'head-prepend',
-        },
-      ],
+      handler(html, { path }) {
+        if (path !== '/index.html') return html;
+        if (!html.includes(launchScreenStyleMarker))
+          throw new Error('index.html has no place for its launch style');
+        return html.replace(launchScreenStyleMarker, `<style>${launchStyle}</style>`);
+      },
     },
   };
 }
@@ -315,6 +343,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
+    launchScreenStyle(),
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     startCodeInPage(besideMain.startFiles),

@@ -12,7 +12,8 @@
 //  - deep link: /homeScreen on a slow network, until the Calculate button can take a tap, against
 //    a page with the same MUI controls and nothing else (bench/reference) and a page with the same
 //    elements in bare React and plain CSS (bench/floor), interleaved; with the gzipped script each
-//    had received by then.
+//    had received by then, and all the script the app asked for in its first 8 s (what a start
+//    fetches after it is usable, a menu's code, say, counts too).
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -54,6 +55,8 @@ export interface PhoneStartupFigures {
     readonly floorRatio: number;
     /** Gzipped script each page had received when its Calculate became usable (medians, KB). */
     readonly scriptKb: Readonly<Record<DeepLinkPage, number>>;
+    /** Gzipped script the app asked for in the first `firstSecondsMs` of its deep link (median, KB). */
+    readonly appFirstSecondsKb: number;
   };
   /** Loads whose calculator was first drawn with every Outfit face it ever used already loaded. */
   readonly fontsReadyAtHandOver: number;
@@ -80,7 +83,13 @@ const phoneTargets = {
   deepLinkRatioAim: 0.9,
   floorRatio: 1.3,
   scriptBeforeUsableKb: 100,
+  firstSecondsKb: 110,
 };
+
+/** The span of a deep link whose every script counts, from navigation start. */
+const firstSecondsMs = 8000;
+/** Long enough after it for a script asked for at its end to have come on the slow network. */
+const firstSecondsSettleMs = 2000;
 
 export const cpuThrottle = 4;
 /** A slow phone network: 150 ms round trip, 1.47 Mbit/s down, 675 kbit/s up (bytes per second). */
@@ -437,10 +446,15 @@ interface UsableSample {
   readonly ms: number;
   /** Every script whose response had ended by then (addresses). */
   readonly scripts: readonly string[];
+  /** Every script asked for in the first `firstSecondsMs`, when asked to wait for them. */
+  readonly firstSecondsScripts: readonly string[];
 }
 
-/** Milliseconds from navigation start until the Calculate button can take a tap, and the script received by then. */
-async function usableRun(browser: Browser, url: string): Promise<UsableSample> {
+/**
+ * Milliseconds from navigation start until the Calculate button can take a tap, and the script
+ * received by then; with `firstSeconds`, also every script asked for in the first 8 s.
+ */
+async function usableRun(browser: Browser, url: string, firstSeconds = false): Promise<UsableSample> {
   const usable = deferred<number>();
   const { context, page } = await coldPhone(
     browser,
@@ -452,16 +466,24 @@ async function usableRun(browser: Browser, url: string): Promise<UsableSample> {
     await page.goto(url, { waitUntil: 'commit', timeout: loadTimeoutMs });
     const ms = await within(usable.promise, `usable button at ${url}`);
     // Read once it is measured: the page's clock, so nothing is compared across processes.
-    const scripts = await page.evaluate(
-      (at) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at)
-          .map((e) => e.name)
-          .filter((name) => new URL(name).pathname.endsWith('.js')),
-      ms,
-    );
-    return { ms, scripts };
+    const scriptsBy = (at: number, end: 'responseEnd' | 'startTime') =>
+      page.evaluate(
+        ([until, field]) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming)[field] <= until)
+            .map((e) => e.name)
+            .filter((name) => new URL(name).pathname.endsWith('.js')),
+        [at, end] as const,
+      );
+    const scripts = await scriptsBy(ms, 'responseEnd');
+    if (!firstSeconds) return { ms, scripts, firstSecondsScripts: [] };
+    // A resource's entry comes once its answer has ended: wait past the span for the last ones.
+    await page.waitForFunction((until) => performance.now() >= until, firstSecondsMs + firstSecondsSettleMs, {
+      polling: 250,
+      timeout: firstSecondsMs + firstSecondsSettleMs + loadTimeoutMs,
+    });
+    return { ms, scripts, firstSecondsScripts: await scriptsBy(firstSecondsMs, 'startTime') };
   } finally {
     await context.close();
   }
@@ -520,14 +542,16 @@ export async function measurePhoneStartup({
     reference: { ms: [], kb: [] },
     floor: { ms: [], kb: [] },
   };
+  const appFirstSecondsKb: number[] = [];
   const gzipped = gzippedSizes();
   for (let i = 0; i < runs; i++) {
     // Interleaved, and the order turns each round, so each page takes each place as often.
     const order = pages.map((_, j) => pages[(i + j) % pages.length]!);
     for (const which of order) {
-      const sample = await usableRun(browser, urls[which]);
+      const sample = await usableRun(browser, urls[which], which === 'app');
       deepLinks[which].ms.push(sample.ms);
       deepLinks[which].kb.push((await gzipped(sample.scripts)) / 1024);
+      if (which === 'app') appFirstSecondsKb.push((await gzipped(sample.firstSecondsScripts)) / 1024);
     }
     log(
       `  deep link ${i + 1}/${runs}: ${pages.map((p) => `${p} ${deepLinks[p].ms.at(-1)!.toFixed(0)} ms (${deepLinks[p].kb.at(-1)!.toFixed(1)} KB)`).join(', ')}`,
@@ -557,6 +581,7 @@ export async function measurePhoneStartup({
       ratio: app / reference,
       floorRatio: app / floor,
       scriptKb,
+      appFirstSecondsKb: median(appFirstSecondsKb),
     },
     fontsReadyAtHandOver: handOvers.filter((s) => s.fontsReady).length,
     longestTaskAfterHandOverMs: median(handOvers.map((s) => s.longestTaskMs)),
@@ -577,7 +602,7 @@ const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
 /** The figures as lines, each with its target. */
 export function phoneStartupReport(f: PhoneStartupFigures): string[] {
   const t = phoneTargets;
-  const { appMs, referenceMs, floorMs, ratio, floorRatio, scriptKb } = f.deepLink;
+  const { appMs, referenceMs, floorMs, ratio, floorRatio, scriptKb, appFirstSecondsKb } = f.deepLink;
   return [
     `Phone start-up at ${cpuThrottle}× CPU, touch 411×823, medians of ${f.runs} cold loads`,
     `  hand-over, end of the splash's 3 s to the calculator drawn  ${f.handOverMs.toFixed(1)} ms  (target ≤ ${t.handOverMs}: ${verdict(f.handOverMs <= t.handOverMs)})`,
@@ -590,5 +615,6 @@ export function phoneStartupReport(f: PhoneStartupFigures): string[] {
     `    app / reference ${ratio.toFixed(2)}  (target ≤ ${t.deepLinkRatio.toFixed(1)}: ${verdict(ratio <= t.deepLinkRatio)}; aim ${t.deepLinkRatioAim}: ${verdict(ratio <= t.deepLinkRatioAim)})`,
     `    app / floor ${floorRatio.toFixed(2)}  (target ≤ ${t.floorRatio}: ${verdict(floorRatio <= t.floorRatio)})`,
     `    gzipped script received before Calculate is usable: app ${scriptKb.app.toFixed(1)} KB  (target ≤ ${t.scriptBeforeUsableKb}: ${verdict(scriptKb.app <= t.scriptBeforeUsableKb)}); reference ${scriptKb.reference.toFixed(1)} KB, floor ${scriptKb.floor.toFixed(1)} KB`,
+    `    gzipped script the app asks for in the first ${firstSecondsMs / 1000} s  ${appFirstSecondsKb.toFixed(1)} KB  (target ≤ ${t.firstSecondsKb}: ${verdict(appFirstSecondsKb <= t.firstSecondsKb)})`,
   ];
 }

@@ -7,6 +7,7 @@ import {
   openCalculator,
   runToCalculator,
   runToSplashScreen,
+  shownOptions,
   startFrozen,
   workedExampleResults,
 } from './calculator_page';
@@ -42,14 +43,6 @@ const knownFindings: readonly KnownFinding[] = [
     reason:
       'The message bar is the orange secondary 0xFFEF8339 in both palettes with primaryText on it: ' +
       'white in the dark palette (2.6 : 1); the light 0xFF1D2429 passes.',
-  },
-  {
-    palette: 'both',
-    rule: 'region',
-    element: '[role="listbox"]',
-    reason:
-      'The open unit menu is drawn in a layer at the end of the page, outside every landmark; it is ' +
-      'the listbox of the unit combobox (aria-controls), which is inside the main landmark.',
   },
 ];
 
@@ -115,7 +108,7 @@ for (const palette of ['light', 'dark'] as const) {
       await expect(page.getByRole('option', { name: 'cm' })).toBeVisible();
       expect(await unexpectedFindings(page, palette), 'with the unit menu open').toEqual([]);
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('option')).toHaveCount(0);
+      await expect(shownOptions(page)).toHaveCount(0);
 
       await page.getByLabel('Steel Bar Diameter').fill('');
       await calculateButton(page).click();
@@ -142,11 +135,11 @@ test('every field is found by its label, and the unit drop-down has a name', asy
   }
   await expect(page.getByRole('combobox')).toHaveAccessibleName('Diameter unit');
 
-  const results = await new AxeBuilder({ page }).withRules(['label', 'aria-input-field-name']).analyze();
+  const results = await new AxeBuilder({ page }).withRules(['label', 'select-name']).analyze();
   expect(results.violations).toEqual([]);
   const checked = (rule: string) => results.passes.find((result) => result.id === rule)?.nodes.length ?? 0;
   expect(checked('label')).toBe(4);
-  expect(checked('aria-input-field-name')).toBe(1);
+  expect(checked('select-name')).toBe(1);
 });
 
 test('the results are a polite live region whose text a calculation changes', async ({ page }) => {

@@ -11,7 +11,15 @@ test('a phone turned under the splash gets, as the calculator shows, a banner as
   await startFrozen(page);
   await runToSplashScreen(page);
   await page.locator('button[aria-label="Calculate"]').waitFor({ state: 'attached' });
+  // The page learns of the turn from its resize event, which a loaded machine may deliver late.
+  await page.evaluate(() => {
+    const turned = new Promise<void>((resolve) =>
+      addEventListener('resize', () => resolve(), { once: true }),
+    );
+    Object.assign(window, { turned });
+  });
   await page.setViewportSize({ width: 823, height: 411 });
+  await page.evaluate(() => (window as unknown as { turned: Promise<void> }).turned);
   // Held a moment (0.1 to 0.2 s) after the hand-over: the banner is there, well before a person taps.
   await runToCalculator(page, { paused: true });
   await expect(page.getByTestId('test-ad')).toHaveCount(1);

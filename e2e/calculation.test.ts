@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { calculateButton, openCalculator, tapInWorkedExample, workedExampleResults } from './calculator_page';
+import {
+  calculateButton,
+  openCalculator,
+  shownOptions,
+  tapInWorkedExample,
+  workedExampleResults,
+} from './calculator_page';
 
 test.use({ hasTouch: true, isMobile: true });
 
@@ -11,7 +17,7 @@ test('from a cold start, a whole calculation typed and tapped shows weight and p
   await tapInWorkedExample(page);
   await page.getByRole('combobox').tap();
   await page.getByRole('option', { name: 'mm' }).tap();
-  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(shownOptions(page)).toHaveCount(0);
   await calculateButton(page).tap();
 
   await expect(page.getByText('Total Weight :')).toBeVisible();

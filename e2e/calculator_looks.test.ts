@@ -16,7 +16,8 @@ function textsFromOurStyles(page: Page): Record<string, Locator> {
     'button label': calculateButton(page).getByText('Calculate'),
     'field label': page.locator('label', { hasText: 'Number of Bars' }),
     'field text': page.getByLabel('Number of Bars'),
-    'drop-down text': unit.getByText('mm'),
+    // What the closed select shows, not its option of the same text.
+    'drop-down text': unit.locator('button').getByText('mm'),
     'result text': page.getByText('Total Weight : '),
     'result figure': page.getByText(workedExampleResults.weight, { exact: true }),
   };

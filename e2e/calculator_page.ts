@@ -5,6 +5,12 @@ import type { Page } from '@playwright/test';
 export const calculatorHeading = (page: Page) => page.getByRole('heading', { name: 'TONVIK' });
 export const calculateButton = (page: Page) => page.getByRole('button', { name: 'Calculate' });
 
+/**
+ * The unit menu's options on screen: a select keeps its options in the page while its menu is
+ * closed, drawn nowhere.
+ */
+export const shownOptions = (page: Page) => page.getByRole('option').filter({ visible: true });
+
 /** A start at `location` with time standing still from its first second; move it on with runFor. */
 export async function openFrozen(
   page: Page,

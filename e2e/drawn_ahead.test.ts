@@ -121,14 +121,12 @@ for (const { front, root, toFront } of [
   test(`a ${front} that covers a corner only still takes a tap where Calculate will be`, async ({ page }) => {
     await startFrozen(page);
     await toFront(page);
-    // A sheet made by script: the page's policy refuses a <style> it does not know the hash of.
-    await page.evaluate((root) => {
+    // A sheet made by script: the page's policy refuses a <style> put into it.
+    await page.evaluate((rule) => {
       const sheet = new CSSStyleSheet();
-      sheet.replaceSync(
-        `${root} { inset: 0 auto auto 0 !important; width: 40px !important; height: 40px !important; }`,
-      );
+      sheet.replaceSync(rule);
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    }, root);
+    }, `${root} { inset: 0 auto auto 0 !important; width: 40px !important; height: 40px !important; }`);
     await page.locator(calculateButton).waitFor({ state: 'attached' });
     const box = await page.locator(calculateButton).boundingBox();
     if (!box) throw new Error('The calculator drawn ahead has no box');

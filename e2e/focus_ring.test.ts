@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { calculateButton, fillWorkedExample, openCalculator, workedExampleResults } from './calculator_page';
+import {
+  calculateButton,
+  fillWorkedExample,
+  openCalculator,
+  shownOptions,
+  workedExampleResults,
+} from './calculator_page';
 
 /** The picture of a control and a margin round it, where a focus ring would be drawn. */
 async function picture(page: Page, control: Locator): Promise<string> {
@@ -120,7 +126,7 @@ const controls = [
     use: async (page: Page, press: Press) => {
       await press(unitSelector(page));
       await press(page.getByRole('option', { name: 'mm' }));
-      await expect(page.getByRole('option')).toHaveCount(0);
+      await expect(shownOptions(page)).toHaveCount(0);
     },
   },
 ] as const;

@@ -14,6 +14,15 @@ const phones = [
   { width: 320, height: 640 },
 ] as const;
 
+/** The calculator with time standing still, and the message of a first tap on Calculate showing. */
+async function firstMessage(page: Page): Promise<Locator> {
+  await openCalculator(page, { paused: true });
+  const bar = page.getByRole('alert');
+  await calculateButton(page).tap();
+  await expect(bar).toHaveText('Please Add Steel Bar Diameter');
+  return bar;
+}
+
 for (const viewport of phones) {
   test.describe(`on a ${viewport.width} × ${viewport.height} touch screen`, () => {
     test.use({ viewport, hasTouch: true, isMobile: true });
@@ -21,14 +30,11 @@ for (const viewport of phones) {
     test('a message bar that is tapped, with the window blurred, still leaves 4 s after it came', async ({
       page,
     }) => {
-      await openCalculator(page, { paused: true });
-      const bar = page.getByRole('alert');
-
-      await calculateButton(page).tap();
-      await expect(bar).toHaveText('Please Add Steel Bar Diameter');
+      const bar = await firstMessage(page);
       await page.clock.runFor(1000);
-      // A tap leaves the bar hovered (mouse-enter with no mouse-leave); neither that nor a blur may hold it.
-      await bar.tap();
+      // A tap leaves what it lands on hovered (mouse-enter with no mouse-leave); neither a tap
+      // where the bar shows nor a blur may hold it. The bar takes no touch: hence the force.
+      await bar.tap({ force: true });
       await page.evaluate(() => window.dispatchEvent(new Event('blur')));
       await page.clock.runFor(2900);
       await expect(bar).toHaveText('Please Add Steel Bar Diameter');
@@ -38,18 +44,15 @@ for (const viewport of phones) {
     });
 
     test('a new message replaces the tapped one and has 4 s of its own', async ({ page }) => {
-      await openCalculator(page, { paused: true });
-      const bar = page.getByRole('alert');
-
-      await calculateButton(page).tap();
+      const bar = await firstMessage(page);
       await page.clock.runFor(1000);
-      await bar.tap();
+      await bar.tap({ force: true });
       await page.clock.runFor(2000);
       await page.getByLabel('Steel Bar Diameter').fill('12');
       await calculateButton(page).tap();
       await expect(bar).toHaveText('Please Add Number of Bars');
       await page.clock.runFor(500);
-      await bar.tap();
+      await bar.tap({ force: true });
 
       // Well past the first message's 4 s.
       await page.clock.runFor(3400);
@@ -60,6 +63,28 @@ for (const viewport of phones) {
     });
   });
 }
+
+test.describe('on a 320 × 568 touch screen', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+
+  test('a second tap on Calculate while the message bar lies over it reaches the button', async ({
+    page,
+  }) => {
+    const bar = await firstMessage(page);
+    await bar.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+    await page.getByLabel('Steel Bar Diameter').fill('12');
+
+    const [barBox, buttonBox] = [await bar.boundingBox(), await calculateButton(page).boundingBox()];
+    if (!barBox || !buttonBox) throw new Error('Not laid out.');
+    const top = Math.max(barBox.y, buttonBox.y);
+    const bottom = Math.min(barBox.y + barBox.height, buttonBox.y + buttonBox.height);
+    // The case itself: the bar covers part of the button, and the tap goes there.
+    expect(bottom - top).toBeGreaterThan(10);
+    await page.touchscreen.tap(buttonBox.x + buttonBox.width / 2, (top + bottom) / 2);
+
+    await expect(bar).toHaveText('Please Add Number of Bars');
+  });
+});
 
 /** The row of results that starts with `label`. */
 const resultRow = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('..');

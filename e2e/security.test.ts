@@ -1,28 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { calculateWorkedExample, openCalculator } from './calculator_page';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { calculateWithinPolicy } from './policy_violations';
 
 // The whole production path, the offline worker's registration included.
 test.use({ serviceWorkers: 'allow' });
-
-type Watched = Window & { policyViolations: string[] };
-
-async function watchPolicyViolations(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as Watched).policyViolations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
-    );
-  });
-  const consoleLines: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) consoleLines.push(message.text());
-  });
-  return {
-    consoleLines,
-    violations: () => page.evaluate(() => (window as unknown as Watched).policyViolations),
-  };
-}
 
 const builtPage = async (request: APIRequestContext) => (await request.get('/')).text();
 
@@ -37,13 +17,7 @@ async function builtScripts(request: APIRequestContext) {
 }
 
 test('the built page runs from launch to a calculation without breaking its policy', async ({ page }) => {
-  const watch = await watchPolicyViolations(page);
-  await openCalculator(page);
-  await calculateWorkedExample(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-
-  expect(await watch.violations()).toEqual([]);
-  expect(watch.consoleLines).toEqual([]);
+  const watch = await calculateWithinPolicy(page);
 
   // The policy is in force, and a breach would have been seen.
   const inlineRan = await page.evaluate(() => {
@@ -61,6 +35,7 @@ test('the built page has its policy and no inline script', async ({ request }) =
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   expect(policy?.replaceAll('&#39;', "'")).toContain("script-src 'self';");
   // No inline style but the page's own, by its hash.
+  expect(policy).not.toContain('unsafe-inline');
   expect(policy?.replaceAll('&#39;', "'")).toMatch(/; style-src 'self'( 'sha256-[\w+/]+=*')+;/);
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   expect(scripts.length).toBeGreaterThan(0);

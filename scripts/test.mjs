@@ -5,6 +5,7 @@ import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findOnPath, locateChromium } from './find-chromium.mjs';
+import { firebaseTools } from './firebase-tools.mjs';
 
 const oldestNode = 22;
 const nodeDir = join(homedir(), '.cache', 'tonvik-node24');
@@ -74,11 +75,21 @@ function ensureChromium() {
   }
 }
 
+/**
+ * Brings the hosting emulator's CLI into npm's cache before the browser tests start, so that its
+ * first fetch (some 20 s of unpacking on every core) does not share the machine with timed tests;
+ * once cached, this takes a second. A fetch that fails here fails the emulator's test, which says why.
+ */
+function fetchFirebaseTools() {
+  run('npx', ['--yes', firebaseTools, '--version'], { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 const args = process.argv.slice(2);
 if (major(process.version) < oldestNode) rerunOnNode24(args);
 ensureChromium();
 // Extra arguments (`npm test -- e2e/offline.test.ts`) go to the browser tests.
 for (const [script, ...rest] of [['typecheck'], ['lint'], ['test:unit'], ['test:e2e', ...args]]) {
+  if (script === 'test:e2e') fetchFirebaseTools();
   const status = run('npm', ['run', script, ...(rest.length > 0 ? ['--', ...rest] : [])]);
   if (status !== 0) process.exit(status);
 }

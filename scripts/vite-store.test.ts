@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactHtml, storeSettingsOf } from './vite-store';
+import { appAdsTxt, contactHtml, storeSettingsOf } from './vite-store';
 
 describe('contactHtml', () => {
   it.each([
@@ -21,4 +21,20 @@ it('records the consent test settings and the contact, trimmed, empty where unse
     testDeviceIds: '',
     privacyContact: 'a@b.c',
   });
+});
+
+describe('appAdsTxt', () => {
+  it("gives AdMob's line for a publisher id, and no file without one", () => {
+    expect(appAdsTxt('pub-1234567890123456')).toBe(
+      'google.com, pub-1234567890123456, DIRECT, f08c47fec0942fa0\n',
+    );
+    expect(appAdsTxt('')).toBeNull();
+  });
+
+  it.each([['ca-app-pub-1234567890123456~1234567890'], ['1234567890123456'], ['pub-123']])(
+    'fails the build on %j, naming the setting',
+    (value) => {
+      expect(() => appAdsTxt(value)).toThrow(/VITE_ADMOB_PUBLISHER_ID/);
+    },
+  );
 });

@@ -27,13 +27,29 @@ export function contactHtml(contact: string): string {
 }
 
 /**
+ * app-ads.txt for the publisher `publisherId` ("pub-" and 16 digits), with AdMob's line alone;
+ * null when none is set. f08c47fec0942fa0 is Google's own id as a seller, the same for everyone.
+ */
+export function appAdsTxt(publisherId: string): string | null {
+  if (!publisherId) return null;
+  if (!/^pub-\d{16}$/.test(publisherId)) {
+    throw new Error(
+      `VITE_ADMOB_PUBLISHER_ID must be "pub-" and 16 digits, the publisher part of the AdMob app id, not "${publisherId}"`,
+    );
+  }
+  return `google.com, ${publisherId}, DIRECT, f08c47fec0942fa0\n`;
+}
+
+/**
  * The privacy policy as a page of its own (privacy.html), with the build's contact address,
  * and build-settings.json beside it: what the Android release check reads to refuse a bundle
  * built with consent test settings or without a contact. The worker's precache takes the page
- * as it takes every HTML file of the build.
+ * as it takes every HTML file of the build. With a publisher id set, app-ads.txt too, for a
+ * host that is the developer's website.
  */
 export function storePages(): Plugin {
   let settings = storeSettingsOf({});
+  let adsTxt: string | null = null;
   const placeholder = '%TONVIK_PRIVACY_CONTACT%';
   return {
     name: 'tonvik:store-pages',
@@ -49,7 +65,9 @@ export function storePages(): Plugin {
     }),
     // The build's environment, .env files included.
     configResolved: (config) => {
-      settings = storeSettingsOf(config.env);
+      const env: Record<string, string | undefined> = config.env;
+      settings = storeSettingsOf(env);
+      adsTxt = appAdsTxt((env.VITE_ADMOB_PUBLISHER_ID ?? '').trim());
     },
     transformIndexHtml(html, { filename }) {
       if (!filename.endsWith('privacy.html')) return html;
@@ -62,6 +80,7 @@ export function storePages(): Plugin {
         fileName: 'build-settings.json',
         source: `${JSON.stringify(settings)}\n`,
       });
+      if (adsTxt) this.emitFile({ type: 'asset', fileName: 'app-ads.txt', source: adsTxt });
     },
   };
 }

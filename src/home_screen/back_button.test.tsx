@@ -1,12 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
 import { captureLog } from '../test/log_capture';
 import { startBackButton } from '../vexa/back_layers';
-import { preloadDropDownMenu } from '../vexa/vexa_drop_down';
 import { HomeScreenWidget } from './home_screen_widget';
 import { onOnePage } from '../test/on_page';
 
@@ -26,10 +24,23 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+// jsdom draws no picker: the select's is open while `picker.open` says so, and closes as the page's would.
+const picker = vi.hoisted(() => ({ open: false, closed: [] as HTMLSelectElement[] }));
+vi.mock('../vexa/select_picker', () => ({
+  closeSelectPicker: (select: HTMLSelectElement) => {
+    if (!picker.open) return false;
+    picker.open = false;
+    picker.closed.push(select);
+    return true;
+  },
+}));
+
 captureLog();
 beforeEach(() => {
   app.back = null;
   app.removed = 0;
+  picker.open = false;
+  picker.closed = [];
   // A native platform, but the browser's banner: the ads have their own tests.
   const previousAds = setAdsSdk(webAdsSdk);
   return () => void setAdsSdk(previousAds);
@@ -38,42 +49,44 @@ beforeEach(() => {
 async function calculatorWithBackButton() {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   const minimize = vi.spyOn(app, 'minimizeApp');
-  render(onOnePage(<HomeScreenWidget />));
+  const { unmount } = render(onOnePage(<HomeScreenWidget />));
   const stop = await startBackButton();
   // The press comes from outside React, as the platform event does.
   const pressBack = () => act(() => app.back!());
-  return { minimize, pressBack, stop, user: userEvent.setup() };
+  return { minimize, pressBack, stop, unmount };
 }
 
-// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
-beforeAll(() => preloadDropDownMenu());
+const unitSelect = () => screen.getByRole('combobox', { name: 'Diameter unit' });
 
 describe('the back button on the calculator', () => {
   it('closes the open unit menu and leaves the app where it is', async () => {
-    const { minimize, pressBack, user } = await calculatorWithBackButton();
-    await user.click(screen.getByRole('combobox', { name: 'Diameter unit' }));
-    expect(within(await screen.findByRole('listbox')).getAllByRole('option')).toHaveLength(2);
+    const { minimize, pressBack } = await calculatorWithBackButton();
+    picker.open = true;
 
     pressBack();
-    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(picker.closed).toEqual([unitSelect()]);
     expect(minimize).not.toHaveBeenCalled();
-    expect(screen.getByRole('combobox', { name: 'Diameter unit' })).toHaveTextContent('mm');
+    expect(unitSelect()).toHaveDisplayValue('mm');
+
+    // Closed, the next press is the app's.
+    pressBack();
+    expect(minimize).toHaveBeenCalledOnce();
   });
 
   it.each([
-    ['no menu was opened', async () => {}],
+    ['no menu is open', () => {}],
     [
-      'the menu was closed by a choice',
-      async (user: UserEvent) => {
-        await user.click(screen.getByRole('combobox', { name: 'Diameter unit' }));
-        await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
-        await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+      'the menu was open on a calculator that has gone',
+      (unmount: () => void) => {
+        picker.open = true;
+        unmount();
       },
     ],
   ])('sends the app to the background when %s, as Android leaves a root screen', async (_case, before) => {
-    const { minimize, pressBack, user } = await calculatorWithBackButton();
-    await before(user);
+    const { minimize, pressBack, unmount } = await calculatorWithBackButton();
+    before(unmount);
     pressBack();
+    expect(picker.closed).toEqual([]);
     expect(minimize).toHaveBeenCalledOnce();
   });
 

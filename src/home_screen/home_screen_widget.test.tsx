@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatException } from '../platform/number_parsing';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
-import { preloadDropDownMenu } from '../vexa/vexa_drop_down';
 import { ToolkitThemeContext, toolkitTheme, type Brightness } from '../vexa/toolkit_theme';
 import { HomeScreenWidget } from './home_screen_widget';
 import { workedInputs, type Field, type Inputs } from '../test/calculator_inputs';
@@ -38,9 +37,8 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  // The screen's own scrolls only: the unit menu brings its highlighted item into view itself.
   Element.prototype.scrollIntoView = function (this: Element, options?: ScrollIntoViewOptions) {
-    if (!this.closest('[role="listbox"]')) scrollIntoView.call(this, options);
+    scrollIntoView.call(this, options);
   };
   return () => {
     vi.unstubAllGlobals();
@@ -79,9 +77,11 @@ async function fill(user: UserEvent, inputs: Inputs) {
   }
 }
 
+/** What the closed unit select draws. */
+const shownUnit = () => within(unitSelect()).getByRole('button');
+
 async function chooseUnit(user: UserEvent, unit: 'mm' | 'cm') {
-  await user.click(unitSelect());
-  await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: unit }));
+  await user.selectOptions(unitSelect(), within(unitSelect()).getByRole('option', { name: unit }));
 }
 
 /** Taps Calculate and waits until the button has its label back. */
@@ -95,14 +95,11 @@ function expectResults(weight: string, price: string) {
   expect(rowParts('Estimated Price :')).toEqual(['Estimated Price : ', price]);
 }
 
-// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
-beforeAll(() => preloadDropDownMenu());
-
 describe('HomeScreenWidget', () => {
   it('starts with empty fields, "mm" and no results', () => {
     renderHomeScreen();
     for (const field of Object.keys(labels) as Field[]) expect(input(field)).toHaveValue('');
-    expect(unitSelect()).toHaveTextContent('mm');
+    expect(shownUnit()).toHaveTextContent('mm');
     expect(screen.getByRole('heading', { name: 'TONVIK' })).toBeInTheDocument();
     expectResults('0.0', '₹0');
     expect(resultRow('Total Weight :').parentElement).toHaveAttribute('aria-live', 'polite');
@@ -143,7 +140,7 @@ describe('HomeScreenWidget', () => {
     beforeEach(() => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       // jsdom draws its frames on a timer: one asked for under the fake clock must run on it, or
-      // no animation frame comes in the file's later tests (the unit menu opens on one).
+      // no animation frame comes in the file's later tests.
       return () => {
         vi.runOnlyPendingTimers();
         vi.useRealTimers();
@@ -228,13 +225,13 @@ describe('HomeScreenWidget', () => {
   it('shows the chosen unit at once and calculates with it', async () => {
     const { user } = renderHomeScreen();
     await chooseUnit(user, 'cm');
-    expect(unitSelect()).toHaveTextContent('cm');
+    expect(shownUnit()).toHaveTextContent('cm');
     await fill(user, workedInputs());
     await calculate(user);
     expectResults('10,647.936', '₹638,876.16');
 
     await chooseUnit(user, 'mm');
-    expect(unitSelect()).toHaveTextContent('mm');
+    expect(shownUnit()).toHaveTextContent('mm');
     await calculate(user);
     expectResults('106.479', '₹6,388.762');
   });
@@ -281,7 +278,7 @@ describe('HomeScreenWidget', () => {
     for (const part of resultRow('Total Weight :').children) expect(part).toHaveStyle({ color: white });
     expect(screen.getByText(labels.price, { selector: 'label' })).toHaveStyle({ color: white });
     expect(input('price')).toHaveStyle({ color: white });
-    expect(within(unitSelect()).getByText('mm')).toHaveStyle({ color: white });
+    expect(within(shownUnit()).getByText('mm')).toHaveStyle({ color: white });
     expect(calculateButton()).toHaveStyle({ backgroundColor: 'rgb(241, 244, 248)', color: white });
   });
 });

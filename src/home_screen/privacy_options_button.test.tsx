@@ -65,9 +65,8 @@ describe('the privacy options entry', () => {
 
     const user = userEvent.setup();
     const unit = screen.getByRole('combobox', { name: 'Diameter unit' });
-    await user.click(unit);
-    await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'cm' }));
-    expect(unit).toHaveTextContent('cm');
+    await user.selectOptions(unit, within(unit).getByRole('option', { name: 'cm' }));
+    expect(within(unit).getByRole('button')).toHaveTextContent('cm');
     expect(subscribe).toHaveBeenCalledTimes(subscribed);
   });
 });

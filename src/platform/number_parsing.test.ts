@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { FormatException, parseDouble } from './number_parsing';
+import { isSafe } from 'redos-detector';
+import { decimalForm, FormatException, parseDouble } from './number_parsing';
 
 function thrownBy(action: () => unknown): unknown {
   try {
@@ -82,6 +83,17 @@ describe('parseDouble', () => {
 
   it('keeps the blanks of the offending text in the source', () => {
     expect(thrownBy(() => parseDouble(' 1.2.3 '))).toMatchObject({ source: ' 1.2.3 ' });
+  });
+
+  // A pattern that can split a run of digits in two ways tries every split of a long run that
+  // ends in a letter: work that grows with the square of its length. The check of every way
+  // through the pattern says so whatever the machine's speed; the paste is the case that froze.
+  it('answers a pasted 100,000 digits ending in a letter, through a pattern with one way through any text', () => {
+    expect(isSafe(decimalForm)).toMatchObject({ safe: true });
+    const pasted = '9'.repeat(100_000) + 'a';
+    const error = thrownBy(() => parseDouble(pasted));
+    expect(error).toBeInstanceOf(FormatException);
+    expect((error as FormatException).source === pasted).toBe(true);
   });
 });
 

@@ -1,14 +1,14 @@
 import { listenToBackButton } from '../platform/android_back_button';
 
-/** What is open now and closes on back (a menu), the latest last. */
-const backHandlers: Array<{ readonly close: () => void }> = [];
+/** What may be open now and close on back (a menu), the latest last. */
+const backHandlers: Array<{ readonly closeIfOpen: () => boolean }> = [];
 
 /**
- * Gives the next back press to `close` rather than to the app, while what it closes is open.
- * A press takes the latest handler off; the returned removal is for closing by other means.
+ * Offers each back press to `closeIfOpen` before the app, latest first, while it is registered;
+ * it says whether it closed something. The returned removal is for when it leaves the screen.
  */
-export function pushBackHandler(close: () => void): () => void {
-  const entry = { close };
+export function pushBackHandler(closeIfOpen: () => boolean): () => void {
+  const entry = { closeIfOpen };
   backHandlers.push(entry);
   return () => {
     const index = backHandlers.indexOf(entry);
@@ -18,9 +18,10 @@ export function pushBackHandler(close: () => void): () => void {
 
 /** Closes the latest open layer; false when nothing is open. */
 function closeLatestLayer(): boolean {
-  const latest = backHandlers.pop();
-  latest?.close();
-  return latest !== undefined;
+  for (let index = backHandlers.length - 1; index >= 0; index--) {
+    if (backHandlers[index]?.closeIfOpen()) return true;
+  }
+  return false;
 }
 
 /** The back button for the whole run: it closes an open menu, else leaves the app. */

@@ -1,15 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EdgeInsets } from './edge_insets';
 import { FormFieldController } from './form_field_controller';
-import {
-  KeyboardArrowDownRoundedIcon,
-  VexaDropDown,
-  preloadDropDownMenu,
-  type VexaDropDownProps,
-} from './vexa_drop_down';
+import { KeyboardArrowDownRoundedIcon, VexaDropDown, type VexaDropDownProps } from './vexa_drop_down';
 
 const hint = 'Select Unit';
 
@@ -49,15 +44,16 @@ function Owner<T>({ props }: { props: VexaDropDownProps<T> }) {
 }
 
 const combobox = () => screen.getByRole('combobox', { name: 'Unit' });
+/** What the closed selector draws: the chosen option's label, or the hint. */
+const shownLabel = () => within(combobox()).getByRole('button');
+/** The options the select offers, in their order. */
+const offered = () => within(combobox()).queryAllByRole<HTMLOptionElement>('option');
 
-async function openMenu() {
+/** Picks `label` from the select, as a tap or a key in its menu does. */
+async function pick(label: string) {
   const user = userEvent.setup();
-  await user.click(combobox());
-  return { user, listbox: await screen.findByRole('listbox') };
+  await user.selectOptions(combobox(), within(combobox()).getByRole('option', { name: label }));
 }
-
-// The menu's code comes in a chunk of its own; in before a test opens the menu, as on a page by then.
-beforeAll(() => preloadDropDownMenu());
 
 describe('VexaDropDown', () => {
   describe('shown value', () => {
@@ -66,39 +62,32 @@ describe('VexaDropDown', () => {
       ['an absent holder value', null, ['mm', 'cm'], hint],
       ['a holder value not among the options', 'inch', ['mm', 'cm'], hint],
       ['empty options', 'mm', [], hint],
-    ])('with %s shows %s', async (_name, value, options, shown) => {
+    ])('with %s shows %s', (_name, value, options, shown) => {
       render(<VexaDropDown {...dropDownProps({ controller: new FormFieldController(value), options })} />);
-      expect(combobox()).toHaveTextContent(shown);
+      expect(shownLabel()).toHaveTextContent(shown);
+      // What the select itself holds: what a screen reader reads and the phone's own picker shows.
+      expect(combobox()).toHaveDisplayValue(shown);
 
-      const { listbox } = await openMenu();
-      const selected = within(listbox)
-        .queryAllByRole('option')
-        .filter((item) => item.getAttribute('aria-selected') === 'true');
+      const selected = offered().filter((item) => item.selected);
       expect(selected.map((item) => item.textContent)).toEqual(shown === hint ? [] : [shown]);
     });
 
-    it('shows the hint and the labels in the text style', async () => {
+    it('shows the hint and the labels in the text style', () => {
       render(<VexaDropDown {...dropDownProps({ textStyle: { fontSize: 17, color: 0xff57636c } })} />);
-      expect(within(combobox()).getByText(hint)).toHaveStyle({ fontSize: '17px', color: '#57636c' });
-      const { listbox } = await openMenu();
-      expect(within(listbox).getByText('cm')).toHaveStyle({ fontSize: '17px', color: '#57636c' });
+      expect(within(shownLabel()).getByText(hint)).toHaveStyle({ fontSize: '17px', color: '#57636c' });
+      const item = within(combobox()).getByRole('option', { name: 'cm' });
+      expect(within(item).getByText('cm')).toHaveStyle({ fontSize: '17px', color: '#57636c' });
     });
   });
 
-  it('lists the items in option order, labelled by their text form', async () => {
+  it('lists the items in option order, labelled by their text form', () => {
     render(<VexaDropDown {...dropDownProps<unknown>({ options: ['mm', 10, '', 'cm'] })} />);
-    const { listbox } = await openMenu();
-    expect(
-      within(listbox)
-        .getAllByRole('option')
-        .map((item) => item.textContent),
-    ).toEqual(['mm', '10', '', 'cm']);
+    expect(offered().map((item) => item.textContent)).toEqual(['mm', '10', '', 'cm']);
   });
 
-  it('lists no items for empty options', async () => {
+  it('lists no items for empty options', () => {
     render(<VexaDropDown {...dropDownProps({ options: [] })} />);
-    const { listbox } = await openMenu();
-    expect(within(listbox).queryAllByRole('option')).toHaveLength(0);
+    expect(offered()).toHaveLength(0);
   });
 
   it('draws the arrow glyph where the selector places it, in the colour and size of the icon', () => {
@@ -107,7 +96,7 @@ describe('VexaDropDown', () => {
         {...dropDownProps({ icon: { glyph: KeyboardArrowDownRoundedIcon, color: 0xff95a1ac, size: 30 } })}
       />,
     );
-    const arrow = within(combobox()).getByTestId('KeyboardArrowDownRoundedIcon');
+    const arrow = screen.getByTestId('KeyboardArrowDownRoundedIcon');
     expect(arrow).toHaveStyle({ color: '#95a1ac', fontSize: '30px' });
   });
 
@@ -115,22 +104,33 @@ describe('VexaDropDown', () => {
     it('writes a different option into the holder, reports it once and shows it after the owner redraws', async () => {
       const props = dropDownProps({ controller: new FormFieldController('mm') });
       render(<Owner props={props} />);
-      const { user, listbox } = await openMenu();
 
-      await user.click(within(listbox).getByRole('option', { name: 'cm' }));
+      await pick('cm');
 
       expect(props.controller.value).toBe('cm');
       expect(props.onChanged).toHaveBeenCalledOnce();
       expect(props.onChanged).toHaveBeenCalledWith('cm');
-      expect(combobox()).toHaveTextContent('cm');
+      expect(shownLabel()).toHaveTextContent('cm');
+      expect(combobox()).toHaveDisplayValue('cm');
+    });
+
+    it('does not redraw itself: until its owner does, it shows what the holder held', async () => {
+      const props = dropDownProps({ controller: new FormFieldController('mm') });
+      render(<VexaDropDown {...props} />);
+
+      await pick('cm');
+
+      expect(props.controller.value).toBe('cm');
+      expect(props.onChanged).toHaveBeenCalledExactlyOnceWith('cm');
+      expect(shownLabel()).toHaveTextContent('mm');
+      expect(combobox()).toHaveDisplayValue('mm');
     });
 
     it('hands back the option itself, not its label', async () => {
       const props = dropDownProps<number>({ options: [10, 20] });
       render(<Owner props={props} />);
-      const { user, listbox } = await openMenu();
 
-      await user.click(within(listbox).getByRole('option', { name: '20' }));
+      await pick('20');
 
       expect(props.controller.value).toBe(20);
       expect(props.onChanged).toHaveBeenCalledWith(20);
@@ -139,9 +139,8 @@ describe('VexaDropDown', () => {
     it('changes nothing when the selected option is picked again', async () => {
       const props = dropDownProps({ controller: new FormFieldController('mm') });
       render(<Owner props={props} />);
-      const { user, listbox } = await openMenu();
 
-      await user.click(within(listbox).getByRole('option', { name: 'mm' }));
+      await pick('mm');
 
       expect(props.controller.value).toBe('mm');
       expect(props.onChanged).not.toHaveBeenCalled();
@@ -158,7 +157,7 @@ describe('VexaDropDown', () => {
       });
 
       expect(props.onChanged).toHaveBeenCalledExactlyOnceWith('cm');
-      expect(combobox()).toHaveTextContent('cm');
+      expect(shownLabel()).toHaveTextContent('cm');
     });
 
     it('keeps one listener across redraws and calls the latest change handler', () => {
@@ -190,60 +189,6 @@ describe('VexaDropDown', () => {
       expect(added).toHaveBeenCalled();
       expect(removed.mock.calls).toEqual(expect.arrayContaining(added.mock.calls));
       expect(props.controller.value).toBe('cm');
-    });
-  });
-
-  describe('before the menu code has come', () => {
-    /** A fresh copy of the control, whose menu code comes only when `deliver` is called. */
-    async function withMenuCodeHeldBack() {
-      vi.resetModules();
-      let deliver!: () => void;
-      const delivered = new Promise<void>((resolve) => (deliver = resolve));
-      vi.doMock('./vexa_drop_down_menu', async () => {
-        const actual = await vi.importActual<typeof import('./vexa_drop_down_menu')>('./vexa_drop_down_menu');
-        await delivered;
-        return actual;
-      });
-      const fresh = await import('./vexa_drop_down');
-      const arrive = async () => {
-        deliver();
-        await act(() => import('./vexa_drop_down_menu'));
-      };
-      return { VexaDropDown: fresh.VexaDropDown, arrive };
-    }
-
-    afterEach(() => {
-      vi.doUnmock('./vexa_drop_down_menu');
-    });
-
-    it('shows the value under the same role and name, and opens the menu it was asked for once the code comes', async () => {
-      const { VexaDropDown: Fresh, arrive } = await withMenuCodeHeldBack();
-      render(<Fresh {...dropDownProps({ controller: new FormFieldController('cm') })} />);
-      const user = userEvent.setup();
-      expect(combobox()).toHaveTextContent('cm');
-
-      await user.click(combobox());
-      expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
-      await arrive();
-
-      const listbox = await screen.findByRole('listbox');
-      expect(within(listbox).getByRole('option', { name: 'cm' })).toHaveAttribute('aria-selected', 'true');
-    });
-
-    it('hands the focus to the selector that replaces it, which the keyboard then opens', async () => {
-      const { VexaDropDown: Fresh, arrive } = await withMenuCodeHeldBack();
-      render(<Fresh {...dropDownProps()} />);
-      const user = userEvent.setup();
-      await user.tab();
-      const standIn = combobox();
-      expect(standIn).toHaveFocus();
-
-      await arrive();
-
-      expect(combobox()).not.toBe(standIn);
-      expect(combobox()).toHaveFocus();
-      await user.keyboard('{ArrowDown}');
-      expect(await screen.findByRole('listbox')).toBeInTheDocument();
     });
   });
 });

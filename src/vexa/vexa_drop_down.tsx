@@ -1,20 +1,12 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ElementType,
-  type KeyboardEvent,
-} from 'react';
-import { afterNextFrameDrawn } from '../platform/toolkit';
+import { useLayoutEffect, type CSSProperties, type ElementType } from 'react';
 import { pushBackHandler } from './back_layers';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
+import { elevationShadow } from './elevation';
 import { focusRingWithinClass } from './focus_ring';
 import type { FormFieldController } from './form_field_controller';
-import { LazyCode } from './lazy_code';
 import { VxState, useLiveState } from './live_state';
+import { closeSelectPicker } from './select_picker';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
-import { useListenable } from './use_listenable';
 import './vexa_drop_down.css';
 
 /** The rounded downward chevron. */
@@ -64,26 +56,20 @@ export interface VexaDropDownProps<T> {
   ariaLabel?: string;
 }
 
-/**
- * The menu's code: the headless library's select is several times the size of everything else
- * the drop-down needs, so it comes in a chunk of its own, asked for once the control is first
- * drawn. Notifies once it is here.
- */
-const menuCode = new LazyCode(() => import('./vexa_drop_down_menu').then((module) => module.DropDownMenu));
-
-/** Fetches the menu's code now, as a test that opens the menu at once would have it. */
-export const preloadDropDownMenu = (): Promise<void> => menuCode.preload();
-
 interface DropDownTargets<T> {
   readonly controller: FormFieldController<T>;
   readonly onChanged: (value: T | null) => void;
 }
 
-/** The one change listener, registered with the first holder for the control's whole life. */
+/**
+ * The one change listener, registered with the first holder for the control's whole life, and
+ * the back press that closes the open menu while the control is on screen.
+ */
 class VexaDropDownState<T> extends VxState {
   private readonly holder: FormFieldController<T>;
   private unsubscribe: (() => void) | null = null;
-  private standInHasFocus = false;
+  private dropBackHandler: (() => void) | null = null;
+  private select: HTMLSelectElement | null = null;
 
   constructor(private latest: DropDownTargets<T>) {
     super();
@@ -95,32 +81,13 @@ class VexaDropDownState<T> extends VxState {
     this.latest = latest;
   }
 
-  /** The stand-in selector has the focus, which the library's takes over when it comes. */
-  get standInFocused(): boolean {
-    return this.standInHasFocus;
-  }
-
-  readonly onStandInFocus = (): void => {
-    this.standInHasFocus = true;
-  };
-
-  readonly onStandInBlur = (): void => {
-    this.standInHasFocus = false;
+  readonly selectRef = (select: HTMLSelectElement | null): void => {
+    this.select = select;
   };
 
   /** Writes a choice into the latest holder; the control does not redraw itself. */
   choose(option: T): void {
     this.latest.controller.value = option;
-  }
-
-  /**
-   * The menu's code is asked for after the first frame the control is drawn in, shown or drawn
-   * ahead under the splash, so that it is here before a person can open the menu, and never
-   * holds up that frame. (A failure is asked again by a press.)
-   */
-  override initState(): void {
-    if (menuCode.current) return;
-    afterNextFrameDrawn(() => void menuCode.preload().catch(() => {}));
   }
 
   private readonly listener = (): void => {
@@ -130,97 +97,101 @@ class VexaDropDownState<T> extends VxState {
 
   override activate(): void {
     this.unsubscribe = this.holder.subscribe(this.listener);
+    this.dropBackHandler = pushBackHandler(() => (this.select ? closeSelectPicker(this.select) : false));
   }
 
   override deactivate(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.dropBackHandler?.();
+    this.dropBackHandler = null;
   }
 }
 
-const openingKeys = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
+const rowHeight = 48;
+const listPadding = 16;
+const ms = (value: number) => `${Math.round(value)}ms`;
 
-/** Drop-down over a fixed list of options; the selection lives in `controller`. */
+/** The toolkit's growth of a menu: the taller, the longer, as its own menus do. */
+function growTimes(rows: number): CSSProperties {
+  const constant = (rows * rowHeight + listPadding) / 36;
+  const duration = Math.round((4 + 15 * constant ** 0.25 + constant / 5) * 10);
+  return {
+    '--vx-drop-down-menu-fade': ms(duration),
+    '--vx-drop-down-menu-grow': ms(duration * 0.666),
+    '--vx-drop-down-menu-shrink-delay': ms(duration * 0.333),
+  } as CSSProperties;
+}
+
+/**
+ * Drop-down over a fixed list of options; the selection lives in `controller`. The selector is
+ * the platform's own select: keys, focus, dismissal and roles are the browser's. Where it can
+ * style the select's menu, the stylesheet gives it the toolkit's look; elsewhere the phone shows
+ * its own picker.
+ */
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const { controller, options, textStyle, onChanged, icon } = props;
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
   useLayoutEffect(() => state.follow({ controller, onChanged }));
-  useListenable(menuCode);
-  const Menu = menuCode.current;
-  // Open, the menu takes the back button: back closes it as Escape does. Asked for before the
-  // menu's code is here, it opens as the code comes (and back calls that off).
-  const [open, setOpen] = useState(false);
-  useEffect(() => (open ? pushBackHandler(() => setOpen(false)) : undefined), [open]);
 
-  // Items carry their index, so any option type (and an empty label) round-trips through the menu.
+  // Options carry their index, so any option type (and an empty label) round-trips through the select.
   const value = controller.value;
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
   const labelCss = textStyleToCss(textStyle);
-  const fill = argbToCss(props.fillColor);
-  const ariaLabel = props.ariaLabel ?? props.hintText;
   const boxStyle = {
     width: props.width,
     height: props.height,
     padding: edgeInsetsToCss(props.margin),
     borderWidth: props.borderWidth,
     borderRadius: props.borderRadius,
-    '--vx-drop-down-fill': fill,
+    '--vx-drop-down-fill': argbToCss(props.fillColor),
     '--vx-drop-down-border': argbToCss(props.borderColor),
     '--vx-drop-down-icon-color': argbToCss(icon.color),
     '--vx-drop-down-icon-size': `${icon.size}px`,
+    '--vx-drop-down-menu-shadow': elevationShadow(props.elevation),
+    ...growTimes(options.length),
   } as CSSProperties;
-  const closed = (
-    <>
-      <span style={labelCss}>{selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}</span>
-      <icon.glyph className="vx-drop-down__icon" />
-    </>
-  );
 
-  const openSoon = () => {
-    setOpen(true);
-    // Asked for at the first frame already; this asks again only if that failed.
-    void menuCode.preload();
-  };
-
+  // Taken out first: the hooks lint reads a state's field handed to `ref` as a ref read while drawing.
+  const { selectRef } = state;
   return (
     // The ring goes round the whole box, for keyboard and switch focus only.
     <div className={`vx-drop-down ${focusRingWithinClass}`} style={boxStyle}>
-      {Menu ? (
-        <Menu
-          labels={options.map((option) => String(option))}
-          selectedIndex={selectedIndex}
-          open={open}
-          onOpenChange={setOpen}
-          onChoose={(index) => state.choose(options[index] as T)}
-          ariaLabel={ariaLabel}
-          labelStyle={labelCss}
-          fill={fill}
-          elevation={props.elevation}
-          autoFocus={state.standInFocused}
-        >
-          {closed}
-        </Menu>
-      ) : (
-        // Drawn until the menu's code is here: the same look, role and name.
-        <div
+      <div className="vx-drop-down__inside">
+        <select
+          ref={selectRef}
           className="vx-drop-down__selector"
-          role="combobox"
-          tabIndex={0}
-          aria-label={ariaLabel}
-          aria-expanded={false}
-          aria-haspopup="listbox"
-          onFocus={state.onStandInFocus}
-          onBlur={state.onStandInBlur}
-          onClick={openSoon}
-          onKeyDown={(event: KeyboardEvent) => {
-            if (!openingKeys.has(event.key)) return;
-            event.preventDefault();
-            openSoon();
+          // For a select that draws its own text: where the page draws it, the label below does.
+          style={labelCss}
+          aria-label={props.ariaLabel ?? props.hintText}
+          value={selectedIndex >= 0 ? String(selectedIndex) : ''}
+          onChange={(event) => {
+            // The hint's option, whose value is empty, is never offered.
+            const picked = event.currentTarget.value;
+            if (picked !== '') state.choose(options[Number(picked)] as T);
           }}
         >
-          {closed}
-        </div>
-      )}
+          {/* The closed selector's drawing, where the browser lets the page draw it. */}
+          <button tabIndex={-1}>
+            <span style={labelCss}>
+              {selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}
+            </span>
+          </button>
+          {/* With no option selected, the hint: shown by the closed selector, never offered. */}
+          {selectedIndex < 0 && (
+            <option value="" disabled hidden>
+              {props.hintText}
+            </option>
+          )}
+          {options.map((option, index) => (
+            <option key={index} value={String(index)} className="vx-drop-down__item">
+              <span style={labelCss}>{String(option)}</span>
+            </option>
+          ))}
+        </select>
+        {/* Beside the select, not in it: drawn whichever way the browser draws the select. */}
+        <icon.glyph className="vx-drop-down__icon" />
+      </div>
     </div>
   );
 }
