@@ -12,7 +12,8 @@ const config: CapacitorConfig = {
       insetsHandling: 'native',
       // index.html asks for viewport-fit=cover: say so up front, so the first layout does not jump.
       initialViewportFitValueHint: 'cover',
-      // Dark icons over the white launch image and splash; the screens set their own from then on.
+      // Dark icons over the system's white launch screen. The page sets them for its launch
+      // image's bands as it lets that screen go, and each screen sets its own from then on.
       style: 'LIGHT',
     },
   },

@@ -398,6 +398,19 @@ test.describe('a scroll that starts on Calculate', () => {
     for (let step = 1; step <= 10; step++) await fingers.move(1, { x: start.x, y: start.y - step * 15 });
     await fingers.lift(1);
     await expect.poll(async () => (await middleOf(calculateButton(page))).y).toBeLessThan(start.y - 50);
+    // A tap while the page still glides only stops it, as on a phone: the checks wait for it to rest.
+    let lastY = NaN;
+    await expect
+      .poll(
+        async () => {
+          const y = (await middleOf(calculateButton(page))).y;
+          const resting = y === lastY;
+          lastY = y;
+          return resting;
+        },
+        { intervals: [100] },
+      )
+      .toBe(true);
 
     await expectNothingRan(page, seen, (at) => fingers.tap(1, at));
   });

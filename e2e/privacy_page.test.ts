@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHomeScreen } from './calculator_page';
 
 // The store listing and the consent message link this page, so it must open offline too.
 test.use({ serviceWorkers: 'allow' });
@@ -16,9 +17,14 @@ async function expectPolicy(page: Page) {
     'diagnostics',
     'device and advertising identifiers',
     'Privacy options',
+    "stays on your device until you clear the app's data or remove the app",
   ]) {
     expect(text).toContain(phrase);
   }
+  await expect(page.getByRole('link', { name: 'How Google retains data it collects' })).toHaveAttribute(
+    'href',
+    'https://policies.google.com/technologies/retention',
+  );
   await expect(page.locator('#privacy-contact')).not.toBeEmpty();
 }
 
@@ -68,4 +74,17 @@ test('opens with no network once the app has been visited', async ({ page, conte
   expect(
     await page.evaluate(async () => (await document.fonts.load('400 16px Outfit', 'Tonvik')).length),
   ).toBe(1);
+});
+
+test('the calculator links it below the results, with room for a finger', async ({ page }) => {
+  await openHomeScreen(page);
+  const link = page.getByRole('link', { name: 'Privacy policy' });
+  const box = (await link.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(48);
+  expect(box.height).toBeGreaterThanOrEqual(48);
+  const priceRow = (await page.getByText('Estimated Price :').boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(priceRow.y + priceRow.height);
+
+  await link.click();
+  await expectPolicy(page);
 });

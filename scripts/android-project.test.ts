@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { launchScreenPlugin } from '../src/web_shell/native_shell';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(repo, 'android/app/src/main/res');
@@ -81,14 +82,31 @@ describe('launch screen and icons', () => {
       expect(existsSync(join(res, `drawable-${density}/splash_icon.png`)), density).toBe(true);
   });
 
-  it('is installed before the activity is created, as the splash library needs', () => {
-    const activity = readFileSync(
-      join(repo, 'android/app/src/main/java/app/tonvik/calculator/MainActivity.java'),
-      'utf8',
+  const java = (name: string) =>
+    readFileSync(join(repo, `android/app/src/main/java/app/tonvik/calculator/${name}.java`), 'utf8');
+
+  it('is installed, and the plugin the page releases it with registered, before the activity is created', () => {
+    const activity = java('MainActivity');
+    const created = activity.indexOf('super.onCreate(');
+    for (const step of [
+      'SplashScreen.installSplashScreen(this)',
+      'registerPlugin(LaunchScreenPlugin.class)',
+    ]) {
+      expect(activity.indexOf(step), step).toBeGreaterThan(0);
+      expect(activity.indexOf(step), step).toBeLessThan(created);
+    }
+  });
+
+  it('is released by the call the page makes', () => {
+    const plugin = java('LaunchScreenPlugin');
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${launchScreenPlugin.name}")`);
+    expect(plugin).toMatch(
+      new RegExp(`@PluginMethod\\s+public void ${launchScreenPlugin.release}\\(PluginCall call\\)`),
     );
-    const install = activity.indexOf('SplashScreen.installSplashScreen(this)');
-    expect(install).toBeGreaterThan(0);
-    expect(install).toBeLessThan(activity.indexOf('super.onCreate('));
+  });
+
+  it('has dark status bar icons over its white', () => {
+    expect(item('android:windowLightStatusBar')).toBe('true');
   });
 
   it.each(['ic_launcher', 'ic_launcher_round'])('%s has a monochrome layer for themed icons', (icon) => {

@@ -8,6 +8,18 @@ import { fileURLToPath } from 'node:url';
 
 const testPublisher = 'ca-app-pub-3940256099942544';
 
+/**
+ * The Gradle properties Android Studio's "Generate Signed Bundle" passes for its key. With all
+ * four the Android Gradle plugin signs the release with them in place of the build's own
+ * signing config; with fewer it ignores them.
+ */
+export const injectedSigningProperties = [
+  'android.injected.signing.store.file',
+  'android.injected.signing.store.password',
+  'android.injected.signing.key.alias',
+  'android.injected.signing.key.password',
+];
+
 /** Where the web build records the settings a release must not carry (scripts/vite-store.ts). */
 export const buildSettingsFile = 'build-settings.json';
 
@@ -32,7 +44,7 @@ const patchMarks = [
  * Every reason a release cannot be made, from facts gathered beforehand (`releaseFacts`).
  * An empty list lets it through.
  */
-export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, plugin }) {
+export function releaseProblems({ appId, bannerUnit, canSign, injectedSigning, version, bundle, plugin }) {
   const problems = [];
   // An id must be set, not Google's test id, and of its own kind: an app id has a '~', an ad unit a '/'.
   const idIsSound = (id) => {
@@ -52,7 +64,7 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
     }
     return true;
   };
-  idIsSound({
+  const appIdIsSound = idIsSound({
     name: 'ADMOB_APP_ID',
     value: appId,
     kind: 'app id',
@@ -73,6 +85,13 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
     mark: '/',
     other: 'app id',
   });
+  // The AdMob account of an id: its ca-app-pub-N part.
+  const publisher = (id) => /^ca-app-pub-\d+/.exec(id)?.[0] ?? id;
+  if (appIdIsSound && bannerIsSound && publisher(appId) !== publisher(bannerUnit)) {
+    problems.push(
+      `ADMOB_APP_ID (${appId}) and VITE_ADMOB_BANNER_ID (${bannerUnit}) are of two AdMob accounts (${publisher(appId)} and ${publisher(bannerUnit)}): the banner unit must be one of the app's own, under the same account.`,
+    );
+  }
   const rebuild = 'run `npm run android:release` (or `npm run cap:sync`) with the release settings';
   if (bannerIsSound && !bundle.scripts.some((text) => text.includes(bannerUnit))) {
     problems.push(
@@ -100,6 +119,16 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
         `The web assets in android/ were built without VITE_PRIVACY_CONTACT: the privacy policy needs a contact address; set it and ${rebuild}.`,
       );
     }
+    const policy = settings.privacyPolicyUrl ?? '';
+    if (!policy) {
+      problems.push(
+        `The web assets in android/ were built without VITE_PRIVACY_POLICY_URL: the app's "Privacy policy" link opens the policy's public address (https://YOUR-WEB-HOST/privacy.html); set it and ${rebuild}.`,
+      );
+    } else if (!isHttpsAddress(policy)) {
+      problems.push(
+        `VITE_PRIVACY_POLICY_URL (${policy}) is not an https:// address: the app's "Privacy policy" link and the store listing need the policy's public page; set it and ${rebuild}.`,
+      );
+    }
   }
   if (!/^\d+\.\d+\.\d+$/.test(version)) {
     problems.push(
@@ -111,12 +140,26 @@ export function releaseProblems({ appId, bannerUnit, canSign, version, bundle, p
       `The ads plugin's ${file} lacks the patch (${missing}): run \`npm install\` and see that patch-package applies patches/ without an error.`,
     );
   }
-  if (!canSign) {
+  const studioSigns = injectedSigningProperties.every((name) => injectedSigning.includes(name));
+  if (!canSign && !studioSigns) {
+    const missing = injectedSigningProperties.filter((name) => !injectedSigning.includes(name));
+    const studio =
+      injectedSigning.length === 0
+        ? "all four of Android Studio's android.injected.signing.* properties, which its Generate Signed Bundle passes"
+        : `all four of Android Studio's android.injected.signing.* properties: ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing, and with fewer the Android Gradle plugin signs nothing`;
     problems.push(
-      'Release signing needs TONVIK_UPLOAD_STORE_FILE, TONVIK_UPLOAD_STORE_PASSWORD, TONVIK_UPLOAD_KEY_ALIAS and TONVIK_UPLOAD_KEY_PASSWORD.',
+      `Release signing needs TONVIK_UPLOAD_STORE_FILE, TONVIK_UPLOAD_STORE_PASSWORD, TONVIK_UPLOAD_KEY_ALIAS and TONVIK_UPLOAD_KEY_PASSWORD, or ${studio}.`,
     );
   }
   return problems;
+}
+
+function isHttpsAddress(text) {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 function filesUnder(dir, suffix) {
@@ -150,6 +193,7 @@ export function releaseFacts(root, env) {
     appId: (env.ADMOB_APP_ID ?? '').trim(),
     bannerUnit: (env.VITE_ADMOB_BANNER_ID ?? '').trim(),
     canSign: env.TONVIK_RELEASE_CAN_SIGN === 'true',
+    injectedSigning: (env.TONVIK_RELEASE_INJECTED_SIGNING ?? '').split(',').filter(Boolean),
     version: String(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version),
     bundle: {
       scripts: filesUnder(publicDir, '.js').map((file) => readFileSync(file, 'utf8')),

@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { releaseFacts, releaseProblems, type ReleaseFacts } from './android-release-check.mjs';
+import {
+  injectedSigningProperties,
+  releaseFacts,
+  releaseProblems,
+  type ReleaseFacts,
+} from './android-release-check.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appId = 'ca-app-pub-1234567890123456~1234567890';
@@ -16,10 +21,16 @@ const sound: ReleaseFacts = {
   appId,
   bannerUnit,
   canSign: true,
+  injectedSigning: [],
   version: '1.2.3',
   bundle: {
     scripts: [`const unit="${bannerUnit}";`],
-    settings: { debugGeography: '', testDeviceIds: '', privacyContact: 'privacy@example.com' },
+    settings: {
+      debugGeography: '',
+      testDeviceIds: '',
+      privacyContact: 'privacy@example.com',
+      privacyPolicyUrl: 'https://tonvik.example/privacy.html',
+    },
   },
   plugin: [],
 };
@@ -29,9 +40,22 @@ const withSettings = (settings: object): ReleaseFacts => ({
   bundle: { ...sound.bundle, settings: { ...sound.bundle.settings, ...settings } },
 });
 
+/** Signed by Android Studio's Generate Signed Bundle alone, with the properties it passes. */
+const signedByStudio: ReleaseFacts = { ...sound, canSign: false, injectedSigning: injectedSigningProperties };
+
+/** Another banner unit, in the web assets too. */
+const withBannerUnit = (unit: string): ReleaseFacts => ({
+  ...sound,
+  bannerUnit: unit,
+  bundle: { ...sound.bundle, scripts: [`const unit="${unit}";`] },
+});
+
 describe('releaseProblems', () => {
-  it('lets a sound release through', () => {
-    expect(releaseProblems(sound)).toEqual([]);
+  it.each([
+    ['signed with the upload settings', sound],
+    ["signed by Android Studio's Generate Signed Bundle", signedByStudio],
+  ])('lets a sound release through, %s', (_case, facts) => {
+    expect(releaseProblems(facts)).toEqual([]);
   });
 
   it.each<[string, ReleaseFacts, RegExp]>([
@@ -60,6 +84,12 @@ describe('releaseProblems', () => {
       /VITE_ADMOB_TEST_DEVICE_IDS=ABC/,
     ],
     ['no privacy contact', withSettings({ privacyContact: '' }), /without VITE_PRIVACY_CONTACT/],
+    ['no policy address', withSettings({ privacyPolicyUrl: '' }), /without VITE_PRIVACY_POLICY_URL/],
+    [
+      'a policy address that is no https page',
+      withSettings({ privacyPolicyUrl: 'http://tonvik.example/privacy.html' }),
+      /VITE_PRIVACY_POLICY_URL \(http:\/\/tonvik\.example\/privacy\.html\) is not an https:\/\/ address/,
+    ],
     [
       'a bundle without its settings record',
       { ...sound, bundle: { ...sound.bundle, settings: null } },
@@ -76,7 +106,21 @@ describe('releaseProblems', () => {
       { ...sound, plugin: [{ file: 'consent/AdConsentExecutor.java', missing: 'personalizedAdsAllowed' }] },
       /AdConsentExecutor\.java lacks the patch \(personalizedAdsAllowed\)/,
     ],
-    ['missing signing', { ...sound, canSign: false }, /^Release signing needs/],
+    [
+      'an app id and a banner unit of two accounts',
+      withBannerUnit('ca-app-pub-6543210987654321/0987654321'),
+      /ca-app-pub-1234567890123456 and ca-app-pub-6543210987654321\): the banner unit must be one of the app's own/,
+    ],
+    [
+      'missing signing',
+      { ...sound, canSign: false },
+      /^Release signing needs TONVIK_UPLOAD_STORE_FILE.*, or all four of Android Studio's android\.injected\.signing\.\* properties, which its Generate Signed Bundle passes\.$/,
+    ],
+    [
+      "Android Studio's signing properties without the key's password",
+      { ...signedByStudio, injectedSigning: injectedSigningProperties.slice(0, 3) },
+      /android\.injected\.signing\.key\.password is missing, and with fewer the Android Gradle plugin signs nothing\.$/,
+    ],
   ])('refuses %s, with one reason', (_case, facts, reason) => {
     const problems = releaseProblems(facts);
     expect(problems).toHaveLength(1);
@@ -121,11 +165,14 @@ describe('releaseFacts', () => {
       ADMOB_APP_ID: ` ${appId} `,
       VITE_ADMOB_BANNER_ID: bannerUnit,
       TONVIK_RELEASE_CAN_SIGN: 'true',
+      TONVIK_RELEASE_INJECTED_SIGNING:
+        'android.injected.signing.store.file,android.injected.signing.key.alias',
     });
     expect(facts).toEqual({
       appId,
       bannerUnit,
       canSign: true,
+      injectedSigning: ['android.injected.signing.store.file', 'android.injected.signing.key.alias'],
       version: '1.4.0-beta.2',
       bundle: { scripts: [`x="${bannerUnit}"`], settings: { debugGeography: 'US' } },
       plugin: [],
@@ -171,6 +218,15 @@ describe('releaseFacts', () => {
 });
 
 describe('the script as Gradle runs it', () => {
+  it("is handed what it reads: the settings, and which of Android Studio's signing properties came", () => {
+    const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
+    const script = readFileSync(join(repo, 'scripts/android-release-check.mjs'), 'utf8');
+    const read = [...script.matchAll(/env\.(\w+)/g)].map(([, name]) => name);
+    expect(read).toContain('TONVIK_RELEASE_INJECTED_SIGNING');
+    for (const name of read) expect(gradle).toContain(`environment '${name}', `);
+    for (const property of injectedSigningProperties) expect(gradle).toContain(`'${property}'`);
+  });
+
   it('stops with every reason and exit code 1, and finds the installed plugin patched', () => {
     const result = spawnSync(process.execPath, [join(repo, 'scripts/android-release-check.mjs')], {
       encoding: 'utf8',

@@ -15,11 +15,18 @@ describe('contactHtml', () => {
   });
 });
 
-it('records the consent test settings and the contact, trimmed, empty where unset', () => {
-  expect(storeSettingsOf({ VITE_ADMOB_DEBUG_GEOGRAPHY: ' EEA ', VITE_PRIVACY_CONTACT: 'a@b.c' })).toEqual({
+it('records the consent test settings, the contact and the policy address, trimmed, empty where unset', () => {
+  expect(
+    storeSettingsOf({
+      VITE_ADMOB_DEBUG_GEOGRAPHY: ' EEA ',
+      VITE_PRIVACY_CONTACT: 'a@b.c',
+      VITE_PRIVACY_POLICY_URL: ' https://b.c/privacy.html',
+    }),
+  ).toEqual({
     debugGeography: 'EEA',
     testDeviceIds: '',
     privacyContact: 'a@b.c',
+    privacyPolicyUrl: 'https://b.c/privacy.html',
   });
 });
 

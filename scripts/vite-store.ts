@@ -6,6 +6,7 @@ export interface StoreSettings {
   readonly debugGeography: string;
   readonly testDeviceIds: string;
   readonly privacyContact: string;
+  readonly privacyPolicyUrl: string;
 }
 
 export function storeSettingsOf(env: Record<string, string | undefined>): StoreSettings {
@@ -14,6 +15,7 @@ export function storeSettingsOf(env: Record<string, string | undefined>): StoreS
     debugGeography: read('VITE_ADMOB_DEBUG_GEOGRAPHY'),
     testDeviceIds: read('VITE_ADMOB_TEST_DEVICE_IDS'),
     privacyContact: read('VITE_PRIVACY_CONTACT'),
+    privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL'),
   };
 }
 
@@ -43,9 +45,9 @@ export function appAdsTxt(publisherId: string): string | null {
 /**
  * The privacy policy as a page of its own (privacy.html), with the build's contact address,
  * and build-settings.json beside it: what the Android release check reads to refuse a bundle
- * built with consent test settings or without a contact. The worker's precache takes the page
- * as it takes every HTML file of the build. With a publisher id set, app-ads.txt too, for a
- * host that is the developer's website.
+ * built with consent test settings, or without a contact or the policy's public address. The
+ * worker's precache takes the page as it takes every HTML file of the build. With a publisher id
+ * set, app-ads.txt too, for a host that is the developer's website.
  */
 export function storePages(): Plugin {
   let settings = storeSettingsOf({});

@@ -44,19 +44,20 @@ describe('system bar icons', () => {
     ['true', false, 'DARK'],
     ['false', true, 'LIGHT'],
   ])(
-    'are dark on the white splash, then on the calculator follow the palette (stored %j, device dark %s): %s',
-    async (stored, dark, calculator) => {
+    'follow the palette over the launch image, are dark on the white splash, then follow it on the calculator (stored %j, device dark %s): %s',
+    async (stored, dark, palette) => {
       stubDevice(dark);
       await storeThemeMode(stored);
       render(<MyApp />);
+      expect(styles).toEqual([palette]);
 
       advance(launchImageMs);
       expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
-      expect(styles).toEqual(['LIGHT']);
+      expect(styles).toEqual([palette, 'LIGHT']);
 
       advance(16 + handOverDelayMs);
       expect(screen.getByRole('button', { name: 'Calculate' })).toBeInTheDocument();
-      expect(styles).toEqual(['LIGHT', calculator]);
+      expect(styles).toEqual([palette, 'LIGHT', palette]);
     },
   );
 

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_ADMOB_DEBUG_GEOGRAPHY?: string;
   /** Consent testing: comma-separated hashed ids of test devices, as the consent SDK logs them. */
   readonly VITE_ADMOB_TEST_DEVICE_IDS?: string;
+  /** The privacy policy's public address, which the Android shell's link opens in the phone's browser. */
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   /** Firebase web options as JSON. */
   readonly VITE_FIREBASE_CONFIG?: string;
   /** "1": the app runs under React's StrictMode, with React's development build (the browser tests' build). */

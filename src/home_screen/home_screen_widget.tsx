@@ -19,6 +19,7 @@ import { useWindowWidth } from '../vexa/window_width';
 import type { HomeScreenModel } from './home_screen_model';
 import { HomeScreenWidgetState } from './home_screen_state';
 import { PrivacyOptionsButton } from './privacy_options_button';
+import { PrivacyPolicyLink } from './privacy_policy_link';
 
 const diameterRowGap = 10;
 const sidePadding = 16;
@@ -64,6 +65,7 @@ export function HomeScreenWidget() {
               theme={theme}
             />
             <ScrollIntoViewAfter calculation={state.calculations} target={resultsBox} />
+            <PrivacyPolicyLink theme={theme} />
             <PrivacyOptionsButton theme={theme} />
           </main>
         </div>

@@ -61,6 +61,8 @@ import { usePage } from '../vexa/nav/router_view';
 import { argbToCss } from '../vexa/text_style';
 import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
+import { useToolkitTheme } from '../vexa/toolkit_theme';
+import { useSystemBars } from '../vexa/use_system_bars';
 import { ShownSignal } from './shown_signal';
 
 let markDrawn: () => void = () => {};
@@ -199,6 +201,9 @@ function takeOverLaunchScreen(launchScreen: HTMLElement | null): void {
 
 /** The app's copy of the launch image: same box and fit as the static copy in index.html. */
 export function LaunchImage() {
+  // The bands round the image are the page's base, in the palette's colours from the root's first
+  // frame (a stored preference may differ from the device): bar icons that read over them.
+  useSystemBars(useToolkitTheme().palette.mode);
   return createElement(
     'main',
     {

@@ -10,11 +10,45 @@ import {
   type BannerAd,
   type CreateBannerOptions,
 } from '../platform/ads';
+import { createNativeAdsSdk } from '../platform/ads/native';
 import { setLogSink, type LogSink } from '../platform/log';
 import { ShownSignal } from '../stage/shown_signal';
 import { deferred } from '../test/deferred';
 import { ShownSignalProvider } from './live_state';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';
+
+/** The ads plugin as far as a shown banner goes: its calls, and its events to fire. */
+const admob = vi.hoisted(() => {
+  const calls: string[] = [];
+  const events = new Map<string, () => void>();
+  const step =
+    (name: string, result: unknown = undefined) =>
+    async () => {
+      calls.push(name);
+      return result;
+    };
+  const AdMob = {
+    requestConsentInfo: step('requestConsentInfo', {
+      status: 'NOT_REQUIRED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    }),
+    initialize: step('initialize'),
+    showBanner: step('showBanner'),
+    hideBanner: step('hideBanner'),
+    resumeBanner: step('resumeBanner'),
+    removeBanner: step('removeBanner'),
+    addListener: async (event: string, listener: () => void) => {
+      events.set(event, listener);
+      return { remove: async () => {} };
+    },
+  };
+  return { calls, events, AdMob };
+});
+vi.mock('@capacitor-community/admob', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  AdMob: admob.AdMob,
+}));
 
 /** A banner whose acceptance and events the test drives. */
 class FakeBanner implements BannerAd {
@@ -86,6 +120,7 @@ const fakeAds: AdsSdk = {
   createAdView(ad) {
     const view: AdView = {
       ad,
+      overPage: false,
       attach: (host) => {
         attachedHosts.push(host);
         return () => attachedHosts.splice(attachedHosts.indexOf(host), 1);
@@ -374,5 +409,51 @@ describe('VexaAdBanner with the web stand-in', () => {
     expect(await screen.findByText('Test Ad')).toBeInTheDocument();
     expect(bannerBox()).toHaveStyle({ width: '320px', height: '50px' });
     expect(lines).toEqual(['BannerAd loaded.']);
+  });
+});
+
+describe('VexaAdBanner with the native adapter', () => {
+  /** Whether the plugin's view shows now (StrictMode's rehearsal hides and shows it once). */
+  const nativeViewShown = () =>
+    admob.calls.filter((call) => call === 'hideBanner' || call === 'resumeBanner').at(-1) !== 'hideBanner';
+  /** Where the slot's box is on the 411-wide screen; the test scrolls it. */
+  let slotTop: number;
+
+  beforeEach(() => {
+    admob.calls.length = 0;
+    admob.events.clear();
+    slotTop = 0;
+    Object.defineProperty(window, 'innerWidth', { value: 411, configurable: true });
+    Object.defineProperty(window, 'visualViewport', { value: undefined, configurable: true });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: slotTop, left: 0, width: 411, height: 50 }) as DOMRect,
+    );
+    setAdsSdk(
+      createNativeAdsSdk(
+        { testing: false },
+        { androidSdk: () => 34, safeArea: () => ({ top: 0, left: 0, right: 0 }), onForeground: () => {} },
+      ),
+    );
+  });
+
+  it('shows the native banner in a box of its real size, and nothing red, shown or hidden', async () => {
+    renderSlot({ width: 411.7 });
+    await drawFrame();
+    // The plugin's code comes in a chunk of its own.
+    await vi.waitFor(() => expect(admob.calls).toEqual(['requestConsentInfo', 'initialize', 'showBanner']));
+    await act(async () => admob.events.get('bannerAdLoaded')!());
+    await drawFrame();
+
+    // The plugin's standard banner, not the screen-wide strip asked for.
+    const box = bannerBox()!;
+    expect(box).toHaveStyle({ width: '320px', height: '50px', backgroundColor: 'rgba(0, 0, 0, 0)' });
+    expect(nativeViewShown()).toBe(true);
+
+    // Scrolled: the native view hides, and the box it leaves behind shows the page.
+    slotTop = -120;
+    window.dispatchEvent(new Event('scroll'));
+    await drawFrame();
+    expect(nativeViewShown()).toBe(false);
+    expect(bannerBox()).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
   });
 });

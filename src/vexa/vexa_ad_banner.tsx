@@ -142,7 +142,12 @@ const placeholderTextStyle: CSSProperties = {
   minHeight: '3lh',
 };
 
-function bannerBoxStyle({ width, height }: BannerAd['size']): CSSProperties {
+/**
+ * The banner's own size, in red around a banner drawn in the page. A banner drawn over the page
+ * (the phone's native view) only keeps its room here: it is hidden while the slot has moved from
+ * under it, and a red box would then show in its place.
+ */
+function bannerBoxStyle({ width, height }: BannerAd['size'], overPage: boolean): CSSProperties {
   return {
     width,
     height,
@@ -150,7 +155,7 @@ function bannerBoxStyle({ width, height }: BannerAd['size']): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(colors.red),
+    backgroundColor: argbToCss(overPage ? colors.transparent : colors.red),
   };
 }
 
@@ -185,7 +190,7 @@ export function VexaAdBanner({ width, height, adUnitId }: VexaAdBannerProps) {
       role="complementary"
       aria-label="Advertisement"
       data-testid="ad-banner-box"
-      style={bannerBoxStyle(loadedBanner.size)}
+      style={bannerBoxStyle(loadedBanner.size, adView.overPage)}
     >
       <AdWidget adView={adView} />
     </div>

@@ -52,20 +52,22 @@ export abstract class SdkBannerAd implements BannerAd {
 }
 
 /**
- * An implementation from its banner maker and the way its views show a banner in a host.
- * One implementation serves a whole run, so every banner handed back was made by `make`.
+ * An implementation from its banner maker and the way its views show a banner in a host
+ * (`overPage`: drawn by the platform over the page). One implementation serves a whole run, so
+ * every banner handed back was made by `make`.
  */
 export function adsSdkOf<T extends SdkBannerAd>(
   make: (options: Parameters<AdsSdk['createBanner']>[0]) => T,
   attach: (banner: T, host: HTMLElement) => () => void,
   privacyOptions: PrivacyOptions,
+  { overPage }: { readonly overPage: boolean },
 ): AdsSdk {
   return {
     createBanner: make,
     createAdView(ad) {
       const banner = ad as T;
       banner.claimView();
-      return { ad, attach: (host) => attach(banner, host) };
+      return { ad, overPage, attach: (host) => attach(banner, host) };
     },
     privacyOptions,
   };

@@ -65,6 +65,11 @@ export interface CreateBannerOptions extends BannerSpec {
 /** A view that draws one banner's content. */
 export interface AdView {
   readonly ad: BannerAd;
+  /**
+   * The banner is a native view the platform draws over the page, on the host's spot, not inside
+   * it: the host only keeps its room, and shows through wherever the banner is not drawn.
+   */
+  readonly overPage: boolean;
   /** Shows the banner in `host` (the box it fills on screen); returns the detach. */
   attach(host: HTMLElement): () => void;
 }

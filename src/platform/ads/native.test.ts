@@ -194,6 +194,8 @@ describe('consent before the first request', () => {
     form.resolve();
     await vi.waitFor(() => expect(accepted).toBe(true));
     expect(plugin.calls).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner']);
+    // The store's lowest rating: no ad above General audiences.
+    expect(plugin.args.get('initialize')).toEqual({ maxAdContentRating: 'General' });
   });
 
   it.each([
@@ -442,6 +444,14 @@ describe('the one live banner', () => {
     await first.dispose();
     await make().banner.load();
     expect(plugin.calls.filter((call) => call === 'showBanner')).toHaveLength(2);
+  });
+
+  it("is the plugin's standard 320 × 50 whatever width was asked for, drawn over the page", async () => {
+    const { sdk, make } = makeSdk();
+    const { banner } = make();
+    expect(banner.size).toEqual({ width: 320, height: 50 });
+    await banner.load();
+    expect(sdk.createAdView(banner).overPage).toBe(true);
   });
 
   it('is removed once when released', async () => {

@@ -21,6 +21,7 @@ import { consentRequestOptions, gatherConsent, type ConsentOutcome } from './con
 import {
   AdError,
   mobileAdsErrorDomain,
+  type AdSize,
   type AdsSdk,
   type CreateBannerOptions,
   type PrivacyOptions,
@@ -170,7 +171,8 @@ class NativeAds {
   private initialize(module: AdMobModule): Promise<void> {
     this.initialized ??= (async () => {
       await this.listen(module);
-      await module.AdMob.initialize();
+      // Every request at most G, as the store's lowest rating (Everyone, PEGI 3) needs.
+      await module.AdMob.initialize({ maxAdContentRating: module.MaxAdContentRating.General });
     })().catch((error: unknown) => {
       this.initialized = null;
       throw error;
@@ -244,7 +246,15 @@ function screenState() {
   };
 }
 
+/**
+ * The plugin's `BANNER`, Google's standard 320 × 50: it takes only named sizes, and the slot's
+ * 50-high strip gets this one, whatever width was asked for. A banner's size is the size it is
+ * drawn at, so the slot's box is the banner's and nothing of the box shows beside it.
+ */
+export const nativeBannerSize: AdSize = Object.freeze({ width: 320, height: 50 });
+
 class NativeBannerAd extends SdkBannerAd {
+  override readonly size = nativeBannerSize;
   /** The plugin no longer has this banner, or never had it. */
   private gone = false;
   private requested = false;
@@ -301,7 +311,6 @@ class NativeBannerAd extends SdkBannerAd {
     this.requested = true;
     await AdMob.showBanner({
       adId: this.adUnitId,
-      // The plugin takes only its named sizes; the slot's 50-high strip gets the standard banner.
       adSize: BannerAdSize.BANNER,
       position: BannerAdPosition.TOP_CENTER,
       margin: bannerTopMargin(offset),
@@ -405,5 +414,6 @@ export function createNativeAdsSdk(
       return () => banner.stopFollowing();
     },
     ads.privacyOptions,
+    { overPage: true },
   );
 }

@@ -80,4 +80,5 @@ export const webAdsSdk = adsSdkOf(
     };
   },
   noPrivacyOptions,
+  { overPage: false },
 );

@@ -2,18 +2,21 @@ package app.tonvik.calculator;
 
 import android.os.Bundle;
 import android.os.SystemClock;
-import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
 import androidx.core.splashscreen.SplashScreen;
 import com.getcapacitor.BridgeActivity;
-import com.getcapacitor.WebViewListener;
 
 public class MainActivity extends BridgeActivity {
 
-    // Past this the launch screen gives way even if the page has not drawn (a failed load).
+    // Past this the launch screen gives way even if the page never says it has drawn (a failed load).
     private static final long LAUNCH_SCREEN_LONGEST_MS = 2000;
 
-    private volatile boolean pageVisible = false;
+    private volatile boolean pageDrawn = false;
+
+    /** The page has drawn its launch image (LaunchScreenPlugin): the system's may go. */
+    void releaseLaunchScreen() {
+        pageDrawn = true;
+    }
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
@@ -21,19 +24,13 @@ public class MainActivity extends BridgeActivity {
         // screen itself and applies postSplashScreenTheme, from 12 it takes over the system's.
         SplashScreen splashScreen = SplashScreen.installSplashScreen(this);
         long start = SystemClock.uptimeMillis();
-        // Held until the web view is about to draw the page, whose first paint is the same logo on
-        // white: the blank web view never shows between the two.
+        // Held until the page has drawn its launch image, the same logo on white, so the blank web
+        // view never shows between the two. The page says so itself: a callback of the web view's
+        // own (onPageCommitVisible) may wait for a draw that the held launch screen stops.
         splashScreen.setKeepOnScreenCondition(
-            () -> !pageVisible && SystemClock.uptimeMillis() - start < LAUNCH_SCREEN_LONGEST_MS
+            () -> !pageDrawn && SystemClock.uptimeMillis() - start < LAUNCH_SCREEN_LONGEST_MS
         );
-        bridgeBuilder.addWebViewListener(
-            new WebViewListener() {
-                @Override
-                public void onPageCommitVisible(WebView view, String url) {
-                    pageVisible = true;
-                }
-            }
-        );
+        registerPlugin(LaunchScreenPlugin.class);
         // Edge to edge on every Android version, not only where 15 enforces it: Capacitor's
         // SystemBars then sees the same window everywhere and keeps the page clear of the bars.
         EdgeToEdge.enable(this);
