@@ -8,7 +8,7 @@ import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
 import { deferred } from './test/deferred';
 import { LateInitializationError } from './vexa/late';
-import { preloadHomeScreen } from './stage/stage';
+import { preloadHomeScreen } from './stage/calculator_code';
 import { AppStateNotifier } from './vexa/nav/nav';
 import { useToolkitTheme } from './vexa/toolkit_theme';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';
