@@ -10,7 +10,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
-      'vite.config.test.ts',
+      'build/**/*.test.ts',
       'eslint.config.test.ts',
     ],
     // The controls' stylesheets go into the test's document, so computed styles read as on a page.
