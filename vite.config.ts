@@ -11,6 +11,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeCss } from './build/theme_css.ts';
 import { storePages } from './scripts/vite-store.ts';
 import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
 
@@ -278,6 +279,7 @@ export default defineConfig({
   ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
     react(),
+    themeCss(),
     contentSecurityPolicyMeta(),
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,

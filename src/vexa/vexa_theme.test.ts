@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bundledFontLoader } from '../platform/font_loader';
 import { preferenceStoreFrom } from '../platform/preference_store';
-import { argbToCss, type TextStyle } from './text_style';
+import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
 import { toolkitTheme } from './toolkit_theme';
 import {
   DarkModeTheme,
@@ -10,6 +10,7 @@ import {
   ThemeTypography,
   VexaTheme,
   resetThemePreferencesForTests,
+  textStyleClass,
 } from './vexa_theme';
 
 const roles = [
@@ -69,6 +70,27 @@ describe.each([
     const expected: TextStyle = { fontFamily: 'Outfit', color: textColor, fontSize, fontWeight };
     expect(make()[style]).toStrictEqual(expected);
     expect(make().typography[style]).toStrictEqual(expected);
+  });
+
+  // The classes a screen draws its texts with, in place of the style inline.
+  it.each(styles)('%s has a class in the stylesheet that draws it as its style does', (style) => {
+    const root = document.documentElement;
+    const drawn = (element: HTMLElement) => {
+      document.body.append(element);
+      const { fontFamily, fontSize, fontWeight, letterSpacing, color } = getComputedStyle(element);
+      element.remove();
+      return { fontFamily, fontSize, fontWeight, letterSpacing, color };
+    };
+    const withClass = document.createElement('p');
+    withClass.className = textStyleClass(style);
+    const inline = document.createElement('p');
+    Object.assign(inline.style, textStyleToCss(make()[style]));
+    if (make() instanceof DarkModeTheme) root.setAttribute('data-vx-theme', 'dark');
+    try {
+      expect(drawn(withClass)).toEqual(drawn(inline));
+    } finally {
+      root.removeAttribute('data-vx-theme');
+    }
   });
 
   it('binds the typography to its palette', () => {

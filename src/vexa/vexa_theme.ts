@@ -5,41 +5,30 @@ import {
   type PreferenceStoreLoader,
 } from '../platform/preference_store';
 import type { TextStyle } from './text_style';
+import {
+  darkPalette,
+  fontFamily,
+  lightPalette,
+  typeScale,
+  type Palette,
+  type Role,
+  type TypeStyleName,
+} from './theme_values';
 import type { ToolkitTheme } from './toolkit_theme';
+// The palettes as custom properties and the text styles as classes, made by the build from
+// theme_values.ts; then the page's base.
+import 'virtual:vexa-theme.css';
 import './vexa_theme.css';
+
+export { textStyleClass } from './theme_values';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const themeModeKey = '__theme_mode__';
-const fontFamily = 'Outfit';
 const fonts: FontLoader = bundledFontLoader;
 
 // Process-wide handle, set once by `initialize`.
 let preferences: PreferenceStore | null = null;
-
-type Role =
-  'primary' | 'secondary' | 'alternate' | 'primaryText' | 'secondaryText' | 'secondaryBackground' | 'error';
-type Palette = Readonly<Record<Role, number>>;
-
-const lightPalette: Palette = {
-  primary: 0xff22282f,
-  secondary: 0xffef8339,
-  alternate: 0xfff1f4f8,
-  primaryText: 0xff1d2429,
-  secondaryText: 0xff57636c,
-  secondaryBackground: 0xffffffff,
-  error: 0xffe21c3d,
-};
-
-const darkPalette: Palette = {
-  primary: 0xfff1f4f8,
-  secondary: 0xffef8339,
-  alternate: 0xff22282f,
-  primaryText: 0xffffffff,
-  secondaryText: 0xff95a1ac,
-  secondaryBackground: 0xff14181b,
-  error: 0xffe21c3d,
-};
 
 /** The seven colour roles and the text styles of one brightness. */
 export abstract class VexaTheme {
@@ -132,24 +121,24 @@ export class ThemeTypography extends Typography {
     super();
   }
 
-  private style(fontSize: number, fontWeight: number): TextStyle {
-    return fonts.getFont(fontFamily, { color: this.theme.primaryText, fontSize, fontWeight });
+  private style(name: TypeStyleName): TextStyle {
+    return fonts.getFont(fontFamily, { color: this.theme.primaryText, ...typeScale[name] });
   }
 
   get displayMedium(): TextStyle {
-    return this.style(45, 400);
+    return this.style('displayMedium');
   }
   get titleLarge(): TextStyle {
-    return this.style(22, 500);
+    return this.style('titleLarge');
   }
   get titleMedium(): TextStyle {
-    return this.style(18, 400);
+    return this.style('titleMedium');
   }
   get bodyMedium(): TextStyle {
-    return this.style(14, 400);
+    return this.style('bodyMedium');
   }
   get labelMedium(): TextStyle {
-    return this.style(12, 500);
+    return this.style('labelMedium');
   }
 }
 
