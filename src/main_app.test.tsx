@@ -63,37 +63,6 @@ describe('MyApp theme mode', () => {
     expect(easing()).toBe(false);
   });
 
-  it('keeps easing until the transitions it started have ended, then takes the new colour scheme', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const running = deferred<Animation>();
-    const transition = { transitionProperty: 'color', finished: running.promise } as unknown as Animation;
-    const getAnimations = vi.fn(() => [transition]);
-    Object.defineProperty(document, 'getAnimations', { configurable: true, value: getAnimations });
-    try {
-      const device = stubDevice(false);
-      render(<MyApp />);
-      const root = document.documentElement;
-      const easing = () => root.hasAttribute('data-vx-theme-change');
-      const scheme = () => root.getAttribute('data-vx-scheme');
-      expect(scheme()).toBe('light');
-
-      device.setDark(true);
-      // Read in the commit that drew the new colours, so they are the transitions of this change.
-      expect(getAnimations).toHaveBeenCalledOnce();
-      advance(1000);
-      expect(easing()).toBe(true);
-      expect(root.getAttribute('data-vx-theme')).toBe('dark');
-      // A scheme change would restart the running transitions.
-      expect(scheme()).toBe('light');
-
-      await act(async () => running.resolve(transition));
-      expect(easing()).toBe(false);
-      expect(scheme()).toBe('dark');
-    } finally {
-      Reflect.deleteProperty(document, 'getAnimations');
-    }
-  });
-
   it('keeps a forced mode when the device changes, and reads the preference only once', async () => {
     const device = stubDevice(false);
     await storeThemeMode('true');

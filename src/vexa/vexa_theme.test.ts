@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundledFontLoader } from '../platform/font_loader';
 import { preferenceStoreFrom } from '../platform/preference_store';
+import { deferred } from '../test/deferred';
+import { advance } from '../test/timers';
 import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
-import { toolkitTheme } from './toolkit_theme';
+import { toolkitTheme, type Brightness } from './toolkit_theme';
 import {
   DarkModeTheme,
   LightModeTheme,
@@ -11,6 +14,7 @@ import {
   VexaTheme,
   resetThemePreferencesForTests,
   textStyleClass,
+  useThemeChange,
 } from './vexa_theme';
 
 const roles = [
@@ -169,5 +173,45 @@ describe('theme mode', () => {
       'no store',
     );
     expect(VexaTheme.themeMode).toBe('system');
+  });
+});
+
+describe('useThemeChange', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const name of ['data-vx-theme', 'data-vx-scheme', 'data-vx-theme-change'])
+      document.documentElement.removeAttribute(name);
+  });
+
+  it('keeps easing until the transitions it started have ended, then takes the new colour scheme', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const running = deferred<Animation>();
+    const transition = { transitionProperty: 'color', finished: running.promise } as unknown as Animation;
+    const getAnimations = vi.fn(() => [transition]);
+    Object.defineProperty(document, 'getAnimations', { configurable: true, value: getAnimations });
+    try {
+      const page = renderHook(({ mode }) => useThemeChange(mode), {
+        initialProps: { mode: 'light' as Brightness },
+      });
+      const root = document.documentElement;
+      const easing = () => root.hasAttribute('data-vx-theme-change');
+      const scheme = () => root.getAttribute('data-vx-scheme');
+      expect(scheme()).toBe('light');
+
+      act(() => page.rerender({ mode: 'dark' }));
+      // Read in the commit that drew the new colours, so they are the transitions of this change.
+      expect(getAnimations).toHaveBeenCalledOnce();
+      advance(1000);
+      expect(easing()).toBe(true);
+      expect(root.getAttribute('data-vx-theme')).toBe('dark');
+      // A scheme change would restart the running transitions.
+      expect(scheme()).toBe('light');
+
+      await act(async () => running.resolve(transition));
+      expect(easing()).toBe(false);
+      expect(scheme()).toBe('dark');
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
   });
 });
