@@ -6,6 +6,7 @@ import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
 import { deferred } from './test/deferred';
+import { VxLocalizations } from './vexa/internationalization';
 import { LateInitializationError } from './vexa/late';
 import { preloadHomeScreen } from './stage/stage';
 import { AppStateNotifier } from './vexa/nav/nav';
@@ -101,6 +102,16 @@ describe('MyApp', () => {
     expect(routersMade()).toHaveLength(1);
     expect(added).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
+  });
+
+  it('runs in English, its own localisation loaded, on a device set to French', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR', 'fr']);
+    stubDevice(false);
+    render(<MyApp />);
+    expect(document.documentElement.lang).toBe('en');
+    const state = new MyAppState();
+    expect(state.locale).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(state.localizations).toEqual([expect.any(VxLocalizations)]);
   });
 
   it('raises an uninitialised-field error for a field read before insertion', () => {

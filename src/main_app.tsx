@@ -5,7 +5,14 @@ import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
 import { afterMainScreen } from './stage/stage';
-import type { VxLocale } from './vexa/internationalization';
+import {
+  VxLocalizationsDelegate,
+  languageTag,
+  loadLocalizations,
+  resolveLocale,
+  type VxLocale,
+  type VxLocalizationsLoader,
+} from './vexa/internationalization';
 import { Late } from './vexa/late';
 import { VxState, useLiveState } from './vexa/live_state';
 import { useMediaQuery } from './vexa/media_query';
@@ -19,12 +26,20 @@ export const appTitle = 'Tonvik';
 export const launchImageMs = 1000;
 
 /** The one supported locale, English with an empty country: the app's, whatever the device's languages. */
-export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
+export const supportedLocales: readonly [VxLocale] = [{ languageCode: 'en', countryCode: '' }];
+/** The app's own loader; the browser's controls take their texts from the page's language. */
+export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] = [
+  new VxLocalizationsDelegate(),
+];
 
 /** The root's live state: made once, lives as long as the page. */
 export class MyAppState extends VxState {
   /** Read once, when the state is made: a later change of the preference waits for the next start. */
   readonly themeMode: ThemeMode = VexaTheme.themeMode;
+  /** Resolved once: with one supported locale, the device's languages never change it. */
+  readonly locale = resolveLocale(navigator.languages, supportedLocales);
+  /** Each loader's object for the locale; no screen reads a text from them. */
+  readonly localizations = loadLocalizations(localizationsDelegates, this.locale);
   readonly appStateNotifier = new Late<AppStateNotifier>('appStateNotifier');
   readonly router = new Late<VxRouter>('router');
 
@@ -51,8 +66,8 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = supportedLocales[0]!.languageCode;
-  }, []);
+    document.documentElement.lang = languageTag(state.locale);
+  }, [state]);
 
   return (
     // The two themes differ only in brightness; the screens take their colours from VexaTheme.
