@@ -16,6 +16,7 @@
 //    fetches after it is usable, a menu's code, say, counts too).
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { bannerAskedMark } from '../src/vexa/banner_asked_mark';
 
 export interface PhoneStartupOptions {
   readonly browser: Browser;
@@ -100,8 +101,6 @@ const bindingName = '__phoneProbe';
 const emptyDiameterMessage = 'Please Add Steel Bar Diameter';
 /** How soon after the calculator shows a person taps it, at the earliest. */
 export const personPaceMs = 300;
-/** The User Timing mark the ad slot sets as it asks for its banner (`bannerAskedMark`). */
-const bannerAskedMark = 'vx-banner-asked';
 
 /** What the probe keeps in the page. */
 interface ProbeState {

@@ -9,6 +9,7 @@ import {
 } from '../platform/ads';
 import { logLine } from '../platform/log';
 import { afterNextFrameDrawn } from '../platform/toolkit';
+import { bannerAskedMark } from './banner_asked_mark';
 import { colors } from './colors';
 import { VxState, useLiveState } from './live_state';
 import { argbToCss } from './text_style';
@@ -18,9 +19,6 @@ export interface VexaAdBannerProps {
   readonly height: number;
   readonly adUnitId: string;
 }
-
-/** The User Timing mark set as the banner is asked for, for the start-up bench to read. */
-export const bannerAskedMark = 'vx-banner-asked';
 
 /** Live state of one shown slot; it asks for one banner in its whole life. */
 class VexaAdBannerState extends VxState {
