@@ -17,7 +17,7 @@ export interface ThemeValues {
   readonly lightPalette: Palette;
   readonly darkPalette: Palette;
   readonly fontFamily: string;
-  readonly typeScale: Readonly<Record<TypeStyleName, { fontSize: number; fontWeight: number }>>;
+  readonly typeScale: typeof typeScale;
 }
 
 export const themeModuleId = 'virtual:vexa-theme.css';
