@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { codeBesideMain, eagerCompile, startCodeInPage } from './vite.config';
+import { readFileSync } from 'node:fs';
+import { codeBesideMain, contentSecurityPolicy, eagerCompile, startCodeInPage } from './vite.config';
 
 /** A bundle of chunks made from these modules, named after them. */
 function bundleOf(...modules: string[]): Rolldown.OutputBundle {
@@ -67,7 +68,7 @@ describe('the start code in the page', () => {
     fileName,
     facadeModuleId,
     imports,
-    code: '',
+    code: `export const name = '${fileName}';`.repeat(facadeModuleId?.endsWith('main.tsx') ? 100 : 1),
   });
   const bundle = Object.fromEntries(
     [
@@ -77,9 +78,12 @@ describe('the start code in the page', () => {
       chunk('assets/screen.js', '/app/src/home_screen/home_screen_widget.tsx', ['assets/web.js']),
       chunk('assets/web.js', null),
       chunk('assets/native.js', '/app/src/platform/ads/native.ts'),
-      { type: 'asset', fileName: 'assets/main.css' },
+      { type: 'asset', fileName: 'assets/main.css', source: 'body { margin: 0 }' },
     ].map((output) => [output.fileName, output]),
   ) as unknown as Rolldown.OutputBundle;
+  Object.assign(bundle['assets/main.js']!, {
+    viteMetadata: { importedCss: new Set(['assets/main.css']), importedAssets: new Set() },
+  });
   const besideMain = codeBesideMain(main, [screen]);
   type Handler = (
     html: string,
@@ -90,9 +94,10 @@ describe('the start code in the page', () => {
   const written = (path: string) =>
     transform('', { path, bundle, chunk: bundle['assets/index.js'] as Rolldown.OutputChunk });
 
+  const tag = (name: string) => written('/index.html')!.find((written) => written.tag === name);
+
   it("lists main's chunk, what it imports and the chunks beside it, but not the page's own code", () => {
-    const [template] = written('/index.html')!;
-    expect(template?.tag).toBe('template');
+    const template = tag('template');
     const links = template!.children as HtmlTagDescriptor[];
     expect(links.map((link) => link.attrs?.href)).toEqual([
       '/assets/main.js',
@@ -103,7 +108,36 @@ describe('the start code in the page', () => {
     expect(links.every((link) => link.attrs?.rel === 'modulepreload')).toBe(true);
   });
 
+  it('lists every file of the start, its stylesheet too, with its gzipped size', () => {
+    const sizes = JSON.parse(String(tag('meta')?.attrs?.content)) as Record<string, number>;
+    expect(Object.keys(sizes).sort()).toEqual(
+      [
+        '/assets/main.css',
+        '/assets/main.js',
+        '/assets/runtime.js',
+        '/assets/screen.js',
+        '/assets/web.js',
+      ].sort(),
+    );
+    // Compressed: main's text repeats a hundred times.
+    const mainText = (bundle['assets/main.js'] as Rolldown.OutputChunk).code;
+    expect(sizes['/assets/main.js']).toBeGreaterThan(20);
+    expect(sizes['/assets/main.js']).toBeLessThan(mainText.length / 10);
+  });
+
   it('writes into the app page only', () => {
     expect(written('/privacy.html')).toBeUndefined();
+  });
+});
+
+describe("the page's policy", () => {
+  it('is the one firebase.json sends as a header, with frame-ancestors added', () => {
+    const config = JSON.parse(readFileSync(new URL('firebase.json', import.meta.url), 'utf8')) as {
+      hosting: { headers: { headers: { key: string; value: string }[] }[] };
+    };
+    const sent = config.hosting.headers
+      .flatMap((rule) => rule.headers)
+      .find((header) => header.key === 'Content-Security-Policy');
+    expect(sent?.value).toBe(`${contentSecurityPolicy}; frame-ancestors 'none'`);
   });
 });

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import {
   defineConfig,
   type InlineConfig,
@@ -14,19 +16,43 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { themeCss } from './build/theme_css.ts';
 import { storePages } from './scripts/vite-store.ts';
 import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
+import { startFilesMetaName } from './src/web_shell/start_watch.ts';
+
+/** The page's marker for the launch screen's style, which `launchScreenStyle` writes in its place. */
+const launchScreenStyleMarker =
+  "<!-- The launch screen's style (src/web_shell/launch_screen.css), written in here by vite.config.ts. -->";
+
+/** The launch screen's style as the page carries it: its rules without the comments and indents. */
+export function compactStyle(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+const launchStyle = compactStyle(
+  readFileSync(join(import.meta.dirname, 'src/web_shell/launch_screen.css'), 'utf8'),
+);
+
+/** The sha256 of an inline style, as a policy names it. */
+export const styleHash = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
  * The production page's policy. Everything comes from the app's own origin, which is also
  * Capacitor's https://localhost in the Android web view. Nothing else is needed: Firebase
  * core's initializeApp makes no request, and the ads never go through the page (a stand-in
  * in the browser, a native view over the web view on Android). frame-ancestors cannot be
- * set from a meta tag.
+ * set from a meta tag. firebase.json sends a copy as a header (e2e/firebase_hosting.test.ts).
  */
-const contentSecurityPolicy = [
+export const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
-  // The build's stylesheets only; what the controls set as they draw goes through the style object.
-  "style-src 'self'",
+  // The build's stylesheets, and the launch screen's own style in the page by its hash; what the
+  // controls set as they draw goes through the style object.
+  `style-src 'self' ${styleHash(launchStyle)}`,
   "img-src 'self' data: blob:",
   "font-src 'self'",
   "connect-src 'self'",
@@ -48,6 +74,26 @@ function contentSecurityPolicyMeta(): Plugin {
         injectTo: 'head-prepend',
       },
     ],
+  };
+}
+
+/**
+ * Writes the launch screen's style into the page itself, so that its first paint and its line
+ * need no other file. After Vite's own work on the page, which would rewrite a <style> it found
+ * there, so that the style is the very text whose hash the policy carries.
+ */
+function launchScreenStyle(): Plugin {
+  return {
+    name: 'tonvik:launch-screen-style',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path }) {
+        if (path !== '/index.html') return html;
+        if (!html.includes(launchScreenStyleMarker))
+          throw new Error('index.html has no place for its launch style');
+        return html.replace(launchScreenStyleMarker, `<style>${launchStyle}</style>`);
+      },
+    },
   };
 }
 
@@ -199,10 +245,16 @@ export function codeBesideMain(entry: RegExp, wanted: readonly RegExp[]) {
   return { plugin, resolveDependencies, startFiles };
 }
 
+/** A file of the bundle as it is sent: the text of a chunk, the bytes of an asset. */
+const contentOf = (output: Rolldown.OutputChunk | Rolldown.OutputAsset) =>
+  output.type === 'chunk' ? output.code : output.source;
+
 /**
- * Writes the start's code into the page as preload links inside a template, which asks for
- * nothing by itself: the entry script moves them into the page, so that they are asked for,
- * when it finds the launch image still on its way (src/web_shell/code_ahead.ts).
+ * Writes the start's code into the page: as preload links inside a template, which asks for
+ * nothing by itself (the entry script moves them into the page, so that they are asked for,
+ * when it finds the launch image still on its way: src/web_shell/code_ahead.ts), and every file
+ * the start needs, its stylesheets too, with its gzipped size, so that the entry script can tell
+ * a file that stopped arriving from a slow one (src/web_shell/start_watch.ts).
  */
 export function startCodeInPage(
   startFiles: (bundle: Rolldown.OutputBundle, host: string) => string[],
@@ -218,9 +270,21 @@ export function startCodeInPage(
       order: 'post',
       handler(_html, { path, bundle, chunk }) {
         if (path !== '/index.html' || !bundle || !chunk) return;
-        const scripts = startFiles(bundle, chunk.fileName).filter((file) => file.endsWith('.js'));
+        const files = startFiles(bundle, chunk.fileName);
+        const scripts = files.filter((file) => file.endsWith('.js'));
         if (scripts.length === 0) throw new Error('tonvik:start-code-in-page: the page has no start code');
+        const sizes = Object.fromEntries(
+          files.flatMap((file) => {
+            const output = bundle[file];
+            return output ? [[`${base}${file}`, gzipSync(contentOf(output)).length]] : [];
+          }),
+        );
         return [
+          {
+            tag: 'meta',
+            attrs: { name: startFilesMetaName, content: JSON.stringify(sizes) },
+            injectTo: 'head',
+          },
           {
             tag: 'template',
             attrs: { id: startCodeTemplateId },
@@ -281,6 +345,7 @@ export default defineConfig({
     react(),
     themeCss(),
     contentSecurityPolicyMeta(),
+    launchScreenStyle(),
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     startCodeInPage(besideMain.startFiles),

@@ -12,8 +12,12 @@ test.describe('the static page, before any script runs', () => {
     ['light', 'rgb(255, 255, 255)'],
     ['dark', 'rgb(18, 18, 18)'],
   ] as const) {
-    test(`paints the launch image over the whole ${colorScheme} page`, async ({ page }) => {
+    test(`paints the launch image over the whole ${colorScheme} page, with no stylesheet`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme });
+      // Its look is the page's own: a stylesheet held or refused changes nothing.
+      await page.route(/\.css$/, () => {});
       await page.goto('/');
       await expect(staticImage(page)).toBeVisible();
       await expect(staticImage(page)).toHaveAttribute('alt', 'Tonvik');

@@ -1,11 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The launch page's one line when the app could not load; the whole page is its button. */
 export const failureLine = (page: Page) =>
   page.getByRole('button', { name: 'Tonvik could not load. Check your connection and tap to try again.' });
 
 /** Pauses the page's flowing clock a moment from now. */
-async function pauseNow(page: Page): Promise<void> {
+export async function pauseNow(page: Page): Promise<void> {
   for (;;) {
     const now = await page.evaluate(() => Date.now());
     try {
@@ -35,4 +35,53 @@ export async function runThroughRetries(page: Page): Promise<void> {
   }).toPass();
   // Flowing again, as axe and the start's own timers need.
   await page.clock.resume();
+}
+
+/** The paths of the files the start needs, as the build listed them in the page. */
+export async function startFilePaths(request: APIRequestContext): Promise<string[]> {
+  const html = await (await request.get('/')).text();
+  const listed = /<meta name="tonvik:start-files" content="([^"]*)"/.exec(html)?.[1];
+  if (!listed) throw new Error('The page lists no start files');
+  return Object.keys(JSON.parse(listed.replaceAll('&quot;', '"')) as Record<string, number>);
+}
+
+/** What a person sees of the start right now; a blank page is none of these. */
+export type Showing = 'launch image' | 'splash screen' | 'calculator' | 'blank';
+
+export async function showing(page: Page): Promise<Showing> {
+  for (;;) {
+    try {
+      return await page.evaluate(() => {
+        const seen = (selector: string) =>
+          [...document.querySelectorAll(selector)].some((element) =>
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          );
+        if (seen('[data-vx-calculator]')) return 'calculator';
+        if (seen('[data-testid="splash-screen"]')) return 'splash screen';
+        return seen('img[alt="Tonvik"]') ? 'launch image' : 'blank';
+      });
+    } catch (error) {
+      // The page was loaded again as it was read: read the new one.
+      if (!String(error).includes('Execution context was destroyed')) throw error;
+    }
+  }
+}
+
+/**
+ * Moves the page's paused clock on a second at a time until `until` holds, or `seconds` have
+ * passed; gives what the page showed after each second.
+ */
+export async function runClockUntil(
+  page: Page,
+  until: () => Promise<boolean>,
+  seconds: number,
+): Promise<Showing[]> {
+  const seen: Showing[] = [];
+  for (let second = 0; second < seconds && !(await until()); second++) {
+    await page.clock.runFor(1000);
+    // Real time for what the second started: a file's answer, a new page's load.
+    await page.waitForTimeout(50);
+    seen.push(await showing(page));
+  }
+  return seen;
 }

@@ -34,8 +34,9 @@ test('the built page has its policy and no inline script', async ({ request }) =
   const html = await builtPage(request);
   const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   expect(policy?.replaceAll('&#39;', "'")).toContain("script-src 'self';");
-  // Neither script nor style in the page's markup.
+  // No inline style but the page's own, by its hash.
   expect(policy).not.toContain('unsafe-inline');
+  expect(policy?.replaceAll('&#39;', "'")).toMatch(/; style-src 'self'( 'sha256-[\w+/]+=*')+;/);
   const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
   expect(scripts.length).toBeGreaterThan(0);
   for (const [, attributes, body] of scripts) {

@@ -58,6 +58,9 @@ for (const viewport of [
           page,
         }) => {
           await letDown(page, entryScript, 1, fails);
+          // The launch page's look is its own: no stylesheet can hold it or its line up.
+          const stylesheet = /\.css$/;
+          await page.route(stylesheet, neverAnswered);
           const opened = Date.now();
           await page.goto('/', { waitUntil: 'commit' });
           await expect(launchImage(page)).toBeVisible();
@@ -78,6 +81,7 @@ for (const viewport of [
           const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();
           expect(axe.violations).toEqual([]);
 
+          await page.unroute(stylesheet);
           await failureLine(page).tap();
           await expect(page.getByTestId('launch-image')).toBeVisible();
           await expect(failureLine(page)).toHaveCount(0);
@@ -188,6 +192,14 @@ test.describe('a host that once answered a missing file with its page, kept for 
       try {
         await page.goto(`${host.url}/`);
         await expect(calculatorHeading(page)).toBeVisible({ timeout: 20_000 });
+        // Styled: the calculator's stylesheet in the page is the file, not the page sent for it.
+        const styled = await page.evaluate(() =>
+          [...document.styleSheets].some(
+            (sheet) =>
+              /\/home_screen_widget-[\w-]+\.css$/.test(sheet.href ?? '') && sheet.cssRules.length > 0,
+          ),
+        );
+        expect(styled).toBe(true);
       } finally {
         await host.stop();
       }

@@ -19,3 +19,5 @@ void started.then(
   () => {},
 );
 void startBackButton();
+/** Settles if drawing fails: the web shell's loader then shows its line, tap to load again. */
+export { drawFailed } from './main_app';

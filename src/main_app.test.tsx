@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyApp, MyAppState, launchImageMs, main, type StartupSteps } from './main_app';
+import { MyApp, MyAppState, RootErrorBoundary, launchImageMs, main, type StartupSteps } from './main_app';
+import { ensureToolkitReady } from './platform/toolkit';
 import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
@@ -121,6 +122,29 @@ describe('MyApp', () => {
     state.initState();
     expect(state.appStateNotifier.value).toBe(AppStateNotifier.instance);
     expect(state.router.value.pages.map((p) => p.name)).toEqual(['_initialize', 'HomeScreen']);
+  });
+});
+
+describe('RootErrorBoundary', () => {
+  it('sends a failure while drawing to the error report and shows the launch image, not a blank page', async () => {
+    await ensureToolkitReady();
+    const missing = new TypeError('window.matchMedia is not a function');
+    const Broken = () => {
+      throw missing;
+    };
+    const onFailure = vi.fn();
+    // React tells of the error it caught itself too; the app's root silences it (runApp).
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <RootErrorBoundary onFailure={onFailure}>
+        <Broken />
+      </RootErrorBoundary>,
+    );
+    expect(screen.getByRole('img', { name: 'Tonvik' })).toBeInTheDocument();
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith(missing);
+    expect(records.filter((r) => r.level === 1000).map((r) => r.message)).toEqual([
+      `Uncaught error: ${String(missing)}`,
+    ]);
   });
 });
 

@@ -1,10 +1,11 @@
-import { StrictMode, useLayoutEffect, type ReactElement } from 'react';
+import { Component, StrictMode, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
-import { afterMainScreen } from './stage/stage';
+import splashImageUrl from './assets/images/img_splash.png';
+import { afterMainScreen, staticLaunchScreenId } from './stage/stage';
 import {
   VxLocalizationsDelegate,
   languageTag,
@@ -77,6 +78,53 @@ export function MyApp() {
   );
 }
 
+let markDrawFailed: (error: unknown) => void = () => {};
+/** Settles once drawing the app has failed: the web shell then shows the page's line, tap to load again. */
+export const drawFailed = new Promise<unknown>((resolve) => (markDrawFailed = resolve));
+
+/**
+ * The launch image as the static page paints it, in plain styles: nothing of the app's own
+ * drawing, which has just failed.
+ */
+const launchImageAfterFailure = (
+  <main
+    style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+  >
+    <img
+      src={splashImageUrl}
+      alt="Tonvik"
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+    />
+  </main>
+);
+
+/**
+ * The root's way out of a failure while drawing (a browser without an API the app uses, say):
+ * the error goes to the report of unhandled errors as one nobody caught would, and the page
+ * shows the launch image (the static one, while it is still there), under the line the web
+ * shell puts over it, instead of going blank.
+ */
+export class RootErrorBoundary extends Component<
+  { children: ReactNode; onFailure?: (error: unknown) => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    reportError(error);
+    (this.props.onFailure ?? markDrawFailed)(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return document.getElementById(staticLaunchScreenId) ? null : launchImageAfterFailure;
+  }
+}
+
 /** The start-up steps, injectable so their order can be checked. */
 export interface StartupSteps {
   registerPlugins(): Promise<void>;
@@ -99,7 +147,10 @@ export const startupSteps: StartupSteps = {
   runApp(app) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
-    createRoot(container).render(strictMode ? <StrictMode>{app}</StrictMode> : app);
+    // The boundary reports what it catches; React's own line would say it again.
+    const root = createRoot(container, { onCaughtError: () => {} });
+    const guarded = <RootErrorBoundary>{app}</RootErrorBoundary>;
+    root.render(strictMode ? <StrictMode>{guarded}</StrictMode> : guarded);
   },
 };
 

@@ -1,14 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handOverDelayMs } from '../splash_screen/splash_screen_widget';
 import { captureLog } from '../test/log_capture';
+import { advance } from '../test/timers';
 import { AppStateNotifier, VxRoute, createRouter } from '../vexa/nav/nav';
 import { VxRouter } from '../vexa/nav/router';
 import { RouterView } from '../vexa/nav/router_view';
 import { PageContent, preloadHomeScreen, staticLaunchScreenId } from './stage';
 
-vi.mock('../home_screen/home_screen_widget', () => ({
-  HomeScreenWidget: () => <div data-testid="home-screen" />,
-}));
+/** The calculator's code comes once `gate` has settled: a test may hold it back. */
+const code = vi.hoisted(() => ({ gate: Promise.resolve() }));
+vi.mock('../home_screen/home_screen_widget', async () => {
+  await code.gate;
+  return { HomeScreenWidget: () => <div data-testid="home-screen" /> };
+});
 
 captureLog();
 // The calculator's code comes in its own chunk; fetched up front, it draws at once.
@@ -44,20 +49,48 @@ describe('the page drawn at start-up', () => {
     expect(screen.getByRole('main')).toContainElement(screen.getByTestId('launch-image'));
   });
 
-  it('draws the calculator page colour until the calculator code has arrived', async () => {
+  /** Fresh modules, so the calculator's code is asked for anew, and held until the returned call. */
+  async function withCodeHeld() {
+    let release = () => {};
+    code.gate = new Promise<void>((resolve) => (release = resolve));
     vi.resetModules();
     // The fresh modules log through a fresh log, which the capture above does not reach.
     (await import('../platform/log')).setLogSink({ write: () => {} });
     const fresh = await import('../vexa/nav/nav');
     const { RouterView: FreshRouterView } = await import('../vexa/nav/router_view');
-    const router = fresh.createRouter(fresh.AppStateNotifier.instance, {
-      initialLocation: '/homeScreen',
-      history: null,
-    });
-    render(<FreshRouterView router={router} />);
-    expect(screen.getByTestId('home-screen-placeholder')).toHaveStyle({ backgroundColor: '#ffffff' });
+    const start = (initialLocation: string) => {
+      const router = fresh.createRouter(fresh.AppStateNotifier.instance, { initialLocation, history: null });
+      render(<FreshRouterView router={router} />);
+      return { router, notifier: fresh.AppStateNotifier.instance };
+    };
+    return { start, release };
+  }
+
+  it('shows the launch image on a start at the calculator until its code has arrived, never a blank page', async () => {
+    const held = await withCodeHeld();
+    const { router } = held.start('/homeScreen');
+    const top = () => document.querySelector(`[data-vx-page="${router.pages.at(-1)!.key}"]`)!;
+    expect(top()).toContainElement(screen.getAllByTestId('launch-image').at(-1)!);
+    held.release();
     expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('home-screen-placeholder')).toBeNull();
+    expect(top()).not.toContainElement(screen.queryAllByTestId('launch-image').at(-1) ?? null);
+  });
+
+  it('keeps the splash screen up when it hands over before the calculator code has come', async () => {
+    const held = await withCodeHeld();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    try {
+      const { router, notifier } = held.start('/');
+      act(() => notifier.stopShowingSplashImage());
+      advance(16 + handOverDelayMs);
+      expect(router.pages.map((page) => page.name)).toEqual(['HomeScreen']);
+      expect(screen.getByTestId('splash-screen')).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+    held.release();
+    expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,10 @@
  *   holds them to it (eslint.config.js, eslint.config.test.ts).
  * - Work that must not compete with the first drawing (Firebase, the offline worker) waits for
  *   `afterMainScreen`.
+ * - Never a blank page: a calculator shown before its code has come keeps the front it had (the
+ *   splash screen past its hand-over), or the launch image on a start at its own address, until
+ *   it is drawn; a code that never comes is the web shell's to retry. stage.test.tsx,
+ *   e2e/held_start.test.ts.
  * - Only `shown_signal.ts` of this folder may be imported by the kit and the screens, and only
  *   the route table imports the rest; nothing lower imports any of it (lint).
  *
@@ -33,7 +37,8 @@
  * - The static launch image goes only once the gate's copy is decoded, so no frame shows neither.
  *   stage.test.tsx, e2e/launch_screen.test.ts.
  *
- * Cut: the signal's `whenShown` (it has the one `subscribe` shape of the kit's notifiers), and
+ * Cut: the signal's `whenShown` (it has the one `subscribe` shape of the kit's notifiers), the
+ * placeholder in the calculator's page colour (a blank page for as long as its code was held), and
  * Firebase's own default wait for the calculator (the platform layer no longer reaches up here:
  * the entry hands it `afterMainScreen`).
  */
@@ -58,7 +63,6 @@ import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { useSystemBars } from '../vexa/use_system_bars';
-import { VexaTheme } from '../vexa/vexa_theme';
 import { ShownSignal } from './shown_signal';
 
 let markDrawn: () => void = () => {};
@@ -84,15 +88,6 @@ const homeScreenCode = new LazyCode(() =>
 );
 
 export const preloadHomeScreen = (): Promise<void> => homeScreenCode.preload();
-
-/** The calculator's page colour alone, while its code is still on the way (a start at /homeScreen). */
-function HomeScreenPlaceholder() {
-  const theme = VexaTheme.of(useToolkitTheme());
-  return createElement('div', {
-    'data-testid': 'home-screen-placeholder',
-    style: { height: '100dvh', backgroundColor: argbToCss(theme.secondaryBackground) },
-  });
-}
 
 let fontsAhead: Promise<void> | null = null;
 
@@ -134,7 +129,9 @@ const frontProps = { 'data-vx-front': '', style: placeStyle } as const;
  * A page's content: `front` (the launch image or the splash screen), and the calculator in one
  * place that stays the same when the hand-over swaps the page's content, so that the calculator
  * drawn ahead under the front (its code run, styles made, fonts loaded, laid out) is the one
- * then shown.
+ * then shown. A calculator shown before its code has come keeps the front it had (the splash
+ * screen, which has handed over), or the launch image on a start at its own address, until it
+ * is drawn: never a blank page.
  */
 export function PageContent({ front, calculator }: { front?: ReactNode; calculator: CalculatorPlace }) {
   const { covered } = usePage();
@@ -145,10 +142,12 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   const ahead = !shown && !covered;
   const [signal] = useState(() => new ShownSignal(shown));
   const [drawnAhead, setDrawnAhead] = useState(false);
+  const [lastFront, setLastFront] = useState(front);
+  if (front !== undefined && front !== lastFront) setLastFront(front);
   const present = loaded !== null && (shown || (ahead && drawnAhead));
   useEffect(() => {
-    // A failure goes to the report of unhandled errors; the page keeps its colour. (Drawn
-    // ahead, the entry asked for the code as it started.)
+    // A failure goes to the report of unhandled errors and the web shell's retries, which load
+    // the page again. (Drawn ahead, the entry asked for the code as it started.)
     if (!loaded && shown) void preloadHomeScreen();
   }, [loaded, shown]);
   useEffect(() => {
@@ -165,17 +164,17 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   }, [present]);
   // Made once, so the hand-over's drawing passes the calculator by.
   const screen = useMemo(() => loaded && createElement(loaded), [loaded]);
-  const content = present ? screen : shown ? createElement(HomeScreenPlaceholder) : null;
+  const shownFront = shown && !present ? (lastFront ?? createElement(LaunchImage)) : front;
   return createElement(
     Fragment,
     null,
-    content &&
+    present &&
       createElement(
         'div',
         { key: 'calculator', 'data-vx-calculator': '', ...(shown ? shownProps : aheadProps) },
-        createElement(ShownSignalProvider, { value: signal }, content),
+        createElement(ShownSignalProvider, { value: signal }, screen),
       ),
-    front !== undefined && createElement('div', { key: 'front', ...frontProps }, front),
+    shownFront !== undefined && createElement('div', { key: 'front', ...frontProps }, shownFront),
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint, unreportedPaintMs, type PaintSignals } from './first_paint';
+import { afterFirstPaint, longestPaintWaitMs, unreportedPaintMs, type PaintSignals } from './first_paint';
 
 /** A page whose paint entries, load event and timers the test sends by hand. */
 function fakePage({ paintTiming = true, loaded = false } = {}) {
@@ -55,8 +55,8 @@ describe('afterFirstPaint', () => {
     const fake = fakePage({ paintTiming: false, loaded });
     const painted = afterFirstPaint(fake.page);
     fake.load();
-    expect(fake.timers.map((t) => t.ms)).toEqual([0]);
-    fake.timers[0]!.callback();
+    expect(fake.timers.map((t) => t.ms)).toEqual([longestPaintWaitMs, 0]);
+    fake.timers[1]!.callback();
     expect(await settled(painted)).toBe(true);
   });
 
@@ -65,7 +65,15 @@ describe('afterFirstPaint', () => {
     const painted = afterFirstPaint(fake.page);
     fake.load();
     expect(await settled(painted)).toBe(false);
-    expect(fake.timers.map((t) => t.ms)).toEqual([unreportedPaintMs]);
+    expect(fake.timers.map((t) => t.ms)).toEqual([longestPaintWaitMs, unreportedPaintMs]);
+    fake.timers[1]!.callback();
+    expect(await settled(painted)).toBe(true);
+  });
+
+  it('goes on without a paint or a load event once it has waited the longest (an image that never comes)', async () => {
+    const fake = fakePage();
+    const painted = afterFirstPaint(fake.page);
+    expect(await settled(painted)).toBe(false);
     fake.timers[0]!.callback();
     expect(await settled(painted)).toBe(true);
   });

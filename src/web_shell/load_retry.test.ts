@@ -12,6 +12,7 @@ import {
   type Fetch,
   type LoadPage,
 } from './load_retry';
+import type { Arrivals } from './start_watch';
 
 const loadFailureLine = 'Tonvik could not load. Check your connection and tap to try again.';
 /** The page as index.html has it: the launch image, and the line its style sheet shows late. */
@@ -34,11 +35,31 @@ function fakeTab({ native = false, memory = true } = {}) {
   const reload = vi.fn();
   const refresh = vi.fn<(files: readonly string[]) => Promise<void>>(() => Promise.resolve());
   const events = new EventTarget();
+  // The start's files as they arrive, and the watch's one timer, run by hand.
+  const arrived: string[] = [];
+  let told = () => {};
+  let watchTimer: (() => void) | null = null;
+  const arrivals: Arrivals = {
+    arrived: () => arrived,
+    onArrival: (listener) => {
+      told = listener;
+      return () => (told = () => {});
+    },
+    hidden: () => false,
+    onShown: () => () => {},
+    setTimeout: (callback) => (watchTimer = callback),
+    clearTimeout: () => (watchTimer = null),
+  };
   const page: LoadPage = {
     memory: memory ? storage : null,
     document,
     events,
     isNativeShell: native,
+    startFiles: new Map([
+      [startFile, 90_000],
+      [startStyles, 1000],
+    ]),
+    arrivals,
     now: () => now,
     setTimeout: (callback, ms) => {
       waits.push(ms);
@@ -59,17 +80,31 @@ function fakeTab({ native = false, memory = true } = {}) {
     advance: (ms: number) => (now += ms),
     /** Runs the page's one pending timer, as the browser would after its wait. */
     runTimer: () => pending.shift()?.(),
+    /** A file of the page arrives. */
+    arrives(url: string) {
+      arrived.push(url);
+      told();
+    },
+    /** The watch's time for the start's files ends with nothing more come. */
+    runWatch: () => {
+      const due = watchTimer;
+      watchTimer = null;
+      due?.();
+    },
     /** Vite's loader telling the window that a chunk failed. */
     chunkFails(payload: unknown = refused) {
       events.dispatchEvent(Object.assign(new Event('vite:preloadError', { cancelable: true }), { payload }));
     },
     start(load: () => Promise<AppCode>) {
       document.body.innerHTML = pageBody;
+      arrived.length = 0;
       return loadAppCode(load, page);
     },
   };
 }
 
+const startFile = `${location.origin}/assets/main-1.js`;
+const startStyles = `${location.origin}/assets/main-1.css`;
 const refused = new TypeError('Failed to fetch dynamically imported module');
 const fails = () => Promise.reject(refused);
 const arrives = () => Promise.resolve({});
@@ -78,11 +113,17 @@ const line = () => screen.queryByRole('button', { name: loadFailureLine });
 /** Lets the page's promises (its refresh of the code files) settle. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** An app whose code arrives and whose start runs until the test ends it. */
+/** An app whose code arrives and whose start runs until the test ends it, or its drawing fails. */
 function startingApp() {
   let end = () => {};
+  let failDrawing = () => {};
   const started = new Promise<void>((resolve) => (end = resolve));
-  return { load: () => Promise.resolve({ started }), end: () => end() };
+  const drawFailed = new Promise<void>((resolve) => (failDrawing = resolve));
+  return {
+    load: () => Promise.resolve({ started, drawFailed }),
+    end: () => end(),
+    failDrawing: () => failDrawing(),
+  };
 }
 
 beforeEach(() => {
@@ -180,15 +221,62 @@ describe('loadAppCode', () => {
 });
 
 describe('loadAppCode and the chunks of the start', () => {
-  it("takes the page's own line out as soon as the app's code arrives", async () => {
+  it("takes the page's own line out at once: from then on the script says when the start has failed", () => {
     const tab = fakeTab();
-    let arrive = (_app: AppCode) => {};
-    const loading = tab.start(() => new Promise<AppCode>((resolve) => (arrive = resolve)));
-    // Until then the page's style sheet may show it, should the code never come.
-    expect(document.getElementById('load-failed')).not.toBeNull();
-    arrive({});
-    await loading;
+    void tab.start(() => new Promise<AppCode>(() => {}));
     expect(document.getElementById('load-failed')).toBeNull();
+  });
+
+  it('retries a start whose file stops arriving like one that fails, naming it in the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tab = fakeTab();
+    void tab.start(() => new Promise<AppCode>(() => {}));
+    tab.arrives(startFile);
+    tab.runWatch();
+    expect(tab.waits).toEqual([1000]);
+    expect(warn).toHaveBeenCalledExactlyOnceWith(`[Start] Stopped arriving: ${startStyles}`);
+    await settled();
+    tab.runTimer();
+    expect(tab.reload).toHaveBeenCalledOnce();
+    // Not the one still on its way: a request for it past the cache would wait behind it.
+    expect(tab.refresh).toHaveBeenCalledWith([]);
+  });
+
+  it('loads the page again for a stylesheet that came as something else, though the start ends', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tab = fakeTab();
+    const app = startingApp();
+    void tab.start(app.load);
+    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: startStyles });
+    Object.defineProperty(link, 'sheet', { value: { cssRules: [] } });
+    document.head.append(link);
+    link.dispatchEvent(new Event('load'));
+    link.remove();
+    app.end();
+    await settled();
+    tab.runTimer();
+    expect(tab.reload).toHaveBeenCalledOnce();
+    expect(tab.refresh).toHaveBeenCalledWith([startStyles]);
+    // Still counted: a host that keeps sending its page ends on the line, not in reloads.
+    expect(tab.stored.size).toBe(1);
+  });
+
+  it('shows the line at once when drawing fails, and a tap loads the page again', async () => {
+    const tab = fakeTab();
+    const app = startingApp();
+    void tab.start(app.load);
+    await settled();
+    app.failDrawing();
+    await settled();
+    expect(line()).toBeVisible();
+    expect(line()).toHaveFocus();
+    expect(tab.waits).toEqual([]);
+    // Nothing is watched any more: the drawing, not the network, failed.
+    tab.runWatch();
+    expect(tab.waits).toEqual([]);
+    await userEvent.click(line()!);
+    await settled();
+    expect(tab.reload).toHaveBeenCalledOnce();
   });
 
   it('retries a chunk that fails while the start runs like the code itself, then shows the line', async () => {

@@ -1,5 +1,6 @@
 import { isNativeShell } from './native_shell';
 import { isTheFile } from './precache_response';
+import { browserArrivals, startFilesOf, watchArrivals, watchStylesheets, type Arrivals } from './start_watch';
 
 /** How long the app's code is tried for before the launch page asks the person to try again. */
 export const giveUpMs = 30_000;
@@ -7,6 +8,8 @@ export const giveUpMs = 30_000;
 const firstWaitMs = 1000;
 /** Failures older than this are from an earlier visit in the tab, not from this one's tries. */
 export const staleFailuresMs = 2 * 60_000;
+/** How long the code files are fetched again for before a reload: after that it asks the host itself. */
+const refreshGiveUpMs = 20_000;
 
 /** The page's own line (index.html), shown by its style sheet alone if the app never starts. */
 const loadFailureId = 'load-failed';
@@ -23,6 +26,8 @@ interface Failures {
 /** The app's code once loaded: `started` settles when its start no longer needs the network. */
 export interface AppCode {
   readonly started?: PromiseLike<unknown>;
+  /** Settles if drawing the app failed: there is then nothing to wait for, only a way out. */
+  readonly drawFailed?: PromiseLike<unknown>;
 }
 
 /** What `loadAppCode` needs of the page; `browserPage()` gives the real one. */
@@ -34,6 +39,10 @@ export interface LoadPage {
   readonly events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
   /** Inside the Android shell the files are on the device: there is no network to wait for. */
   readonly isNativeShell: boolean;
+  /** The files the start needs, with their gzipped sizes (absolute address to bytes). */
+  readonly startFiles: ReadonlyMap<string, number>;
+  /** The arrival of the page's files, and the clock the watch of them keeps. */
+  readonly arrivals: Arrivals;
   now(): number;
   setTimeout(callback: () => void, ms: number): unknown;
   /** Fetches `files` (the page's code) past the browser's cache where it keeps a wrong answer. */
@@ -80,9 +89,16 @@ function browserPage(): LoadPage {
     document,
     events: window,
     isNativeShell: isNativeShell(),
+    startFiles: startFilesOf(document),
+    arrivals: browserArrivals(),
     now: () => Date.now(),
     setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-    refresh: (files) => refreshCode(files, (url, init) => fetch(url, init)),
+    // A fetch the host holds is not waited for: the reload asks again.
+    refresh: (files) =>
+      Promise.race([
+        refreshCode(files, (url, init) => fetch(url, init)),
+        new Promise<void>((resolve) => window.setTimeout(resolve, refreshGiveUpMs)),
+      ]),
     reload: () => location.reload(),
   };
 }
@@ -131,84 +147,117 @@ export function codeFiles(document: Document, failure: unknown): string[] {
   return [...files];
 }
 
-/** The page's line (its form, which makes the tap a reload where no script runs), if it has one. */
-function pageLine(document: Document): HTMLFormElement | null {
-  const button = document.getElementById(loadFailureId);
-  return button instanceof HTMLButtonElement ? button.form : null;
-}
-
 /**
- * Shows the line over the launch page at once; a tap anywhere retries. Once the app runs, the
- * static launch image is the app's to take away, so the line goes on the page's body instead.
+ * Takes the page's line (its form, which makes the tap a reload where no script runs) out of the
+ * page, if it has one: from here the script, not the style sheet's timer, decides when it shows.
  */
-function showLoadFailure(document: Document, line: HTMLFormElement, inApp: boolean, retry: () => void): void {
-  const button = line.querySelector('button');
-  if (!button) return;
-  button.dataset.shown = '';
-  line.addEventListener('submit', (event) => {
-    event.preventDefault();
-    retry();
-  });
-  ((!inApp && document.getElementById('launch-screen')) || document.body).append(line);
-  button.focus();
+function takeLine(document: Document): HTMLFormElement | null {
+  const button = document.getElementById(loadFailureId);
+  const line = button instanceof HTMLButtonElement ? button.form : null;
+  line?.remove();
+  return line;
 }
 
 /**
- * Loads the app's code and runs its start. When its code or a chunk the start asks for fails to
- * arrive, the page is loaded anew after growing waits; once the failures have lasted `giveUpMs`,
- * the launch page shows its line, and a tap tries once more. Each failure of the app's own
- * code still goes on to the report of unhandled errors. A start that reaches its end all the
- * same (a chunk it could do without) is left running.
+ * Shows the line over the launch page at once, the first time only; a tap anywhere retries.
+ * Once the app runs, the static launch image is the app's to take away, so the line goes on the
+ * page's body instead.
+ */
+function lineShower(document: Document, line: HTMLFormElement | null) {
+  let shown = false;
+  return (inApp: boolean, retry: () => void): void => {
+    const button = line?.querySelector('button');
+    if (!line || !button || shown) return;
+    shown = true;
+    button.dataset.shown = '';
+    line.addEventListener('submit', (event) => {
+      event.preventDefault();
+      retry();
+    });
+    ((!inApp && document.getElementById('launch-screen')) || document.body).append(line);
+    button.focus();
+  };
+}
+
+/**
+ * Loads the app's code and runs its start. When its code, or a file the start asks for, fails to
+ * arrive or stops arriving (`watchArrivals`), or a stylesheet of the start comes as something
+ * else, the page is loaded anew after growing waits; once the failures have lasted `giveUpMs`,
+ * the launch page shows its line, and a tap tries once more. A failure while drawing shows the
+ * line at once. Each failure of the app's own code still goes on to the report of unhandled
+ * errors. A start that reaches its end all the same (a chunk it could do without) is left running.
  */
 export async function loadAppCode(
   load: () => Promise<AppCode>,
   page: LoadPage = browserPage(),
 ): Promise<void> {
-  const line = pageLine(page.document);
+  const show = lineShower(page.document, takeLine(page.document));
   if (page.isNativeShell) {
     // Nothing to try again: a failure there is no matter of connection.
-    line?.remove();
     const app = await load();
+    void app.drawFailed?.then(() => show(true, () => page.reload()));
     await app.started;
     return;
   }
   let arrived = false;
   let failed = false;
   let over = false;
-  const fail = (failure: unknown) => {
+  // A stylesheet that is not one: a start that ends all the same ends unstyled.
+  let broken = false;
+  const watches: (() => void)[] = [];
+  const stopWatching = () => watches.splice(0).forEach((stop) => stop());
+  /** `underway`: files still on their way, which the browser cannot have kept a wrong answer for. */
+  const fail = (failure: unknown, underway: readonly string[] = []) => {
     if (failed) return;
     failed = true;
-    // From here the retries below speak for the page.
-    line?.remove();
-    afterFailure(page, codeFiles(page.document, failure), {
-      line,
-      inApp: arrived,
-      wanted: () => !over,
+    stopWatching();
+    const files = codeFiles(page.document, failure).filter((url) => !underway.includes(url));
+    afterFailure(page, files, {
+      show: (retry) => show(arrived, retry),
+      wanted: () => broken || !over,
     });
   };
+  /** A failure no promise of the app carries: told in the console, which file the start is stuck on. */
+  const failHere = (message: string, underway: readonly string[] = []) => {
+    console.warn(`[Start] ${message}`);
+    fail(new Error(message), underway);
+  };
+  watches.push(
+    // Asked for again past the cache, one on its way would wait for itself.
+    watchArrivals(page.startFiles, page.arrivals, (missing) =>
+      failHere(`Stopped arriving: ${missing.join(' ')}`, missing),
+    ),
+    watchStylesheets(page.document, page.startFiles, (url) => {
+      broken = true;
+      failHere(`Not a stylesheet: ${url}`);
+    }),
+  );
   const onChunkFailed = (event: Event) => fail((event as Event & { payload?: unknown }).payload);
   page.events.addEventListener(chunkFailedEvent, onChunkFailed);
+  watches.push(() => page.events.removeEventListener(chunkFailedEvent, onChunkFailed));
   try {
     const app = await load();
-    // The app's code has come: from here a failure's retries, not the style sheet's clock, show the line.
+    // The app's code has come: the line, if it comes, goes over the app.
     arrived = true;
-    line?.remove();
+    void app.drawFailed?.then(() => {
+      over = true;
+      stopWatching();
+      show(true, tapToRetry(page, codeFiles(page.document, null)));
+    });
     await app.started;
   } catch (error) {
     fail(error);
     throw error;
   } finally {
-    page.events.removeEventListener(chunkFailedEvent, onChunkFailed);
+    stopWatching();
   }
   over = true;
-  remember(page, null);
+  if (!broken) remember(page, null);
 }
 
 interface FailedStart {
-  /** The page's line, taken out of the page until it is shown. */
-  readonly line: HTMLFormElement | null;
-  /** Whether the app's code had arrived and was starting. */
-  readonly inApp: boolean;
+  /** Shows the page's line, with what a tap on it does. */
+  readonly show: (retry: () => void) => void;
   /** False once the start has reached its end all the same. */
   readonly wanted: () => boolean;
 }
@@ -223,7 +272,15 @@ function onceSettled(work: Promise<unknown>): (then: () => void) => void {
   return (then) => (settled ? then() : void done.then(then));
 }
 
-function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: FailedStart) {
+/** A try at a person's tap: if it fails as well, the line is back at once. */
+function tapToRetry(page: LoadPage, files: string[]): () => void {
+  return () => {
+    remember(page, { first: page.now() - giveUpMs, last: page.now() });
+    onceSettled(page.refresh(files))(() => page.reload());
+  };
+}
+
+function afterFailure(page: LoadPage, files: string[], { show, wanted }: FailedStart) {
   const now = page.now();
   const first = recall(page)?.first ?? now;
   const lasted = now - first;
@@ -239,10 +296,5 @@ function afterFailure(page: LoadPage, files: string[], { line, inApp, wanted }: 
     );
     return;
   }
-  if (!line) return;
-  showLoadFailure(page.document, line, inApp, () => {
-    // Tried at a person's tap: if this try fails as well, the line is back at once.
-    remember(page, { first: page.now() - giveUpMs, last: page.now() });
-    onceSettled(page.refresh(files))(() => page.reload());
-  });
+  show(tapToRetry(page, files));
 }

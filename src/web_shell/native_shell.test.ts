@@ -6,7 +6,12 @@ vi.mock('./first_paint', () => ({
   afterFirstPaint: () => new Promise<void>((resolve) => (paint.done = resolve)),
 }));
 const appCode = vi.hoisted(() => ({ loads: 0 }));
-vi.mock('./load_retry', () => ({ loadAppCode: () => void appCode.loads++ }));
+// The loader takes the page's line at once, and loads the app's code when the entry says.
+vi.mock('./load_retry', () => ({ loadAppCode: (load: () => Promise<unknown>) => void load() }));
+vi.mock('../main', () => {
+  appCode.loads += 1;
+  return {};
+});
 vi.mock('./code_ahead', () => ({ askForStartCodeAhead: () => {} }));
 
 import { handOverFromSystemLaunchScreen, launchScreenPlugin } from './native_shell';
