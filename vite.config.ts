@@ -13,6 +13,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { themeCss } from './build/theme_css.ts';
 import { storePages } from './scripts/vite-store.ts';
 import { startCodeTemplateId } from './src/web_shell/code_ahead.ts';
 import { startFilesMetaName } from './src/web_shell/start_watch.ts';
@@ -342,6 +343,7 @@ export default defineConfig({
   ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
     react(),
+    themeCss(),
     contentSecurityPolicyMeta(),
     launchScreenStyle(),
     inlinePageIcon('/icons/favicon-48.png'),
