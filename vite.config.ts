@@ -8,6 +8,7 @@ import { inlinePageIcon } from './build/inline_page_icon.ts';
 import { launchScreenStyle } from './build/launch_screen_style.ts';
 import { startCodeInPage } from './build/start_code_in_page.ts';
 import { storePages } from './build/store_pages.ts';
+import { themeCss } from './build/theme_css.ts';
 import { workerBuild } from './build/worker_build.ts';
 
 const mainModule = /\/src\/main\.tsx$/;
@@ -28,6 +29,7 @@ export default defineConfig({
   ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
     react(),
+    themeCss(),
     contentSecurityPolicyMeta(),
     launchScreenStyle(),
     inlinePageIcon('/icons/favicon-48.png'),

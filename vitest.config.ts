@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { themeCss } from './build/theme_css.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeCss()],
   test: {
     globals: true,
     environment: 'jsdom',

@@ -4,7 +4,7 @@ import { handOverDelayMs } from '../splash_screen/splash_screen_widget';
 import { captureLog } from '../test/log_capture';
 import { advance } from '../test/timers';
 import { AppStateNotifier, VxRoute, createRouter } from '../vexa/nav/nav';
-import { VxRouter, materialPage } from '../vexa/nav/router';
+import { VxRouter } from '../vexa/nav/router';
 import { RouterView } from '../vexa/nav/router_view';
 import { PageContent, preloadHomeScreen, staticLaunchScreenId } from './stage';
 
@@ -32,7 +32,7 @@ function pageWithFront(front: React.ReactNode): VxRouter {
         builder: () => <PageContent front={front} calculator="ahead" />,
       }).toRoute(),
     ],
-    errorPageBuilder: (_c, state) => materialPage({ key: state.pageKey, child: null }),
+    errorPageBuilder: (_c, state) => ({ key: state.pageKey, child: null }),
     history: null,
   });
 }
