@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { themeCss } from './build/theme_css.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeCss()],
   test: {
     globals: true,
     environment: 'jsdom',
@@ -10,7 +11,7 @@ export default defineConfig({
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
-      'vite.config.test.ts',
+      'build/**/*.test.ts',
       'eslint.config.test.ts',
     ],
     // The controls' stylesheets go into the test's document, so computed styles read as on a page.

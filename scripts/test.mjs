@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { findOnPath, locateChromium } from './find-chromium.mjs';
 import { firebaseTools } from './firebase-tools.mjs';
 
-const oldestNode = 22;
+// Vitest's floor: 22.12, not any 22.
+const oldestNode = '22.12';
 const nodeDir = join(homedir(), '.cache', 'tonvik-node24');
 const nodePackage = `node-linux-${process.arch}`;
 const nodeBin = join(nodeDir, 'node_modules', nodePackage, 'bin');
@@ -23,13 +24,18 @@ function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-const major = (version) => Number(version.replace(/^v/, '').split('.')[0]);
+/** Whether `version` (v22.11.0, 24.1.2...) is at least `oldestNode`. */
+function newEnough(version) {
+  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
+  const [oldestMajor, oldestMinor] = oldestNode.split('.').map(Number);
+  return major > oldestMajor || (major === oldestMajor && minor >= oldestMinor);
+}
 
 /** The version of the Node at `file`, when there is one new enough that runs. */
 function usableNode(file) {
   const result = spawnSync(file, ['--version'], { encoding: 'utf8' });
   const version = result.status === 0 ? result.stdout.trim() : '';
-  return version && major(version) >= oldestNode ? version : null;
+  return version && newEnough(version) ? version : null;
 }
 
 /** Runs this script again on Node 24 from the user's cache, fetched from the npm registry if need be. */
@@ -85,7 +91,7 @@ function fetchFirebaseTools() {
 }
 
 const args = process.argv.slice(2);
-if (major(process.version) < oldestNode) rerunOnNode24(args);
+if (!newEnough(process.version)) rerunOnNode24(args);
 ensureChromium();
 // Extra arguments (`npm test -- e2e/offline.test.ts`) go to the browser tests.
 for (const [script, ...rest] of [['typecheck'], ['lint'], ['test:unit'], ['test:e2e', ...args]]) {

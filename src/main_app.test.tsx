@@ -7,6 +7,7 @@ import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
 import { deferred } from './test/deferred';
+import { VxLocalizations } from './vexa/internationalization';
 import { LateInitializationError } from './vexa/late';
 import { preloadHomeScreen } from './stage/calculator_code';
 import { AppStateNotifier } from './vexa/nav/nav';
@@ -64,37 +65,6 @@ describe('MyApp theme mode', () => {
     expect(easing()).toBe(false);
   });
 
-  it('keeps easing until the transitions it started have ended, then takes the new colour scheme', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const running = deferred<Animation>();
-    const transition = { transitionProperty: 'color', finished: running.promise } as unknown as Animation;
-    const getAnimations = vi.fn(() => [transition]);
-    Object.defineProperty(document, 'getAnimations', { configurable: true, value: getAnimations });
-    try {
-      const device = stubDevice(false);
-      render(<MyApp />);
-      const root = document.documentElement;
-      const easing = () => root.hasAttribute('data-vx-theme-change');
-      const scheme = () => root.getAttribute('data-vx-scheme');
-      expect(scheme()).toBe('light');
-
-      device.setDark(true);
-      // Read in the commit that drew the new colours, so they are the transitions of this change.
-      expect(getAnimations).toHaveBeenCalledOnce();
-      advance(1000);
-      expect(easing()).toBe(true);
-      expect(root.getAttribute('data-vx-theme')).toBe('dark');
-      // A scheme change would restart the running transitions.
-      expect(scheme()).toBe('light');
-
-      await act(async () => running.resolve(transition));
-      expect(easing()).toBe(false);
-      expect(scheme()).toBe('dark');
-    } finally {
-      Reflect.deleteProperty(document, 'getAnimations');
-    }
-  });
-
   it('keeps a forced mode when the device changes, and reads the preference only once', async () => {
     const device = stubDevice(false);
     await storeThemeMode('true');
@@ -133,6 +103,16 @@ describe('MyApp', () => {
     expect(routersMade()).toHaveLength(1);
     expect(added).toHaveBeenCalledTimes(1);
     expect(removed).not.toHaveBeenCalled();
+  });
+
+  it('runs in English, its own localisation loaded, on a device set to French', () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR', 'fr']);
+    stubDevice(false);
+    render(<MyApp />);
+    expect(document.documentElement.lang).toBe('en');
+    const state = new MyAppState();
+    expect(state.locale).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(state.localizations).toEqual([expect.any(VxLocalizations)]);
   });
 
   it('raises an uninitialised-field error for a field read before insertion', () => {

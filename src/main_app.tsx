@@ -1,4 +1,4 @@
-import { Component, StrictMode, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, StrictMode, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
@@ -7,27 +7,41 @@ import { ensureToolkitReady } from './platform/toolkit';
 import splashImageUrl from './assets/images/img_splash.png';
 import { afterMainScreen } from './stage/after_main_screen';
 import { staticLaunchScreenId } from './stage/launch_image';
-import type { VxLocale } from './vexa/internationalization';
+import {
+  VxLocalizationsDelegate,
+  languageTag,
+  loadLocalizations,
+  resolveLocale,
+  type VxLocale,
+  type VxLocalizationsLoader,
+} from './vexa/internationalization';
 import { Late } from './vexa/late';
 import { VxState, useLiveState } from './vexa/live_state';
 import { useMediaQuery } from './vexa/media_query';
 import { AppStateNotifier, createRouter } from './vexa/nav/nav';
 import type { VxRouter } from './vexa/nav/router';
 import { RouterView } from './vexa/nav/router_view';
-import { ToolkitThemeContext, toolkitTheme, type Brightness } from './vexa/toolkit_theme';
-import { VexaTheme, type ThemeMode } from './vexa/vexa_theme';
+import { ToolkitThemeContext, toolkitTheme } from './vexa/toolkit_theme';
+import { VexaTheme, useThemeChange, type ThemeMode } from './vexa/vexa_theme';
 
 export const appTitle = 'Tonvik';
 export const launchImageMs = 1000;
-const themeChangeMs = 200;
 
 /** The one supported locale, English with an empty country: the app's, whatever the device's languages. */
-export const supportedLocales: readonly VxLocale[] = [{ languageCode: 'en', countryCode: '' }];
+export const supportedLocales: readonly [VxLocale] = [{ languageCode: 'en', countryCode: '' }];
+/** The app's own loader; the browser's controls take their texts from the page's language. */
+export const localizationsDelegates: readonly VxLocalizationsLoader<unknown>[] = [
+  new VxLocalizationsDelegate(),
+];
 
 /** The root's live state: made once, lives as long as the page. */
 export class MyAppState extends VxState {
   /** Read once, when the state is made: a later change of the preference waits for the next start. */
   readonly themeMode: ThemeMode = VexaTheme.themeMode;
+  /** Resolved once: with one supported locale, the device's languages never change it. */
+  readonly locale = resolveLocale(navigator.languages, supportedLocales);
+  /** Each loader's object for the locale; no screen reads a text from them. */
+  readonly localizations = loadLocalizations(localizationsDelegates, this.locale);
   readonly appStateNotifier = new Late<AppStateNotifier>('appStateNotifier');
   readonly router = new Late<VxRouter>('router');
 
@@ -45,67 +59,6 @@ export class MyAppState extends VxState {
   }
 }
 
-/** What the page's stylesheet reads off the root: the palette, the easing rule and the page's scheme. */
-interface PageTheme {
-  readonly mode: Brightness;
-  readonly easing: boolean;
-  readonly colorScheme: Brightness;
-}
-
-function applyPageTheme(root: HTMLElement, { mode, easing, colorScheme }: PageTheme): void {
-  root.setAttribute('data-vx-theme', mode);
-  root.setAttribute('data-vx-scheme', colorScheme);
-  root.toggleAttribute('data-vx-theme-change', easing);
-}
-
-/**
- * Calls `onEnd` once every colour transition running now has ended (or been replaced). Reading
- * the animations brings styles up to date first, so the transitions of a change just drawn are
- * among them. Without animations to read (as in jsdom) it waits the length of a change.
- */
-function whenColourTransitionsEnd(onEnd: () => void): () => void {
-  if (typeof document.getAnimations !== 'function') {
-    const timer = setTimeout(onEnd, themeChangeMs);
-    return () => clearTimeout(timer);
-  }
-  let cancelled = false;
-  const transitions = document.getAnimations().filter((animation) => 'transitionProperty' in animation);
-  void Promise.allSettled(transitions.map((transition) => transition.finished)).then(() => {
-    if (!cancelled) onEnd();
-  });
-  return () => {
-    cancelled = true;
-  };
-}
-
-/**
- * Whether the colours are easing from one theme to the other, and the colour scheme of the page.
- * The easing style stays until the transitions it started have really ended, so none is cut short.
- * The scheme follows only then: Chromium restarts running colour transitions at every frame for a
- * while after a colour-scheme change, which turns the linear change into an ease-out.
- */
-function useThemeChange(mode: Brightness): void {
-  const [shownMode, setShownMode] = useState(mode);
-  const [changes, setChanges] = useState(0);
-  const [settled, setSettled] = useState({ changes: 0, mode });
-  if (shownMode !== mode) {
-    setShownMode(mode);
-    setChanges(changes + 1);
-  }
-  const easing = settled.changes !== changes;
-  const colorScheme = easing ? settled.mode : mode;
-  // Layout effects, in this order: the page takes the new colours and the easing rule, and the
-  // transitions are read in the same commit, before any frame.
-  useLayoutEffect(
-    () => applyPageTheme(document.documentElement, { mode, easing, colorScheme }),
-    [mode, easing, colorScheme],
-  );
-  useLayoutEffect(() => {
-    if (!easing) return;
-    return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));
-  }, [easing, changes, shownMode]);
-}
-
 export function MyApp() {
   const state = useLiveState(() => new MyAppState());
 
@@ -115,8 +68,8 @@ export function MyApp() {
 
   useLayoutEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = supportedLocales[0]!.languageCode;
-  }, []);
+    document.documentElement.lang = languageTag(state.locale);
+  }, [state]);
 
   return (
     // The two themes differ only in brightness; the screens take their colours from VexaTheme.

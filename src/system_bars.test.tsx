@@ -9,7 +9,7 @@ import { preloadHomeScreen } from './stage/calculator_code';
 import { AppStateNotifier } from './vexa/nav/nav';
 import { resetThemePreferencesForTests } from './vexa/vexa_theme';
 import type { PageBrightness } from './platform/system_bars';
-import { VxRouter, materialPage, type VxRouterRoute } from './vexa/nav/router';
+import { VxRouter, type VxRouterRoute } from './vexa/nav/router';
 import { RouterView } from './vexa/nav/router_view';
 import { useSystemBars } from './vexa/use_system_bars';
 
@@ -84,7 +84,7 @@ describe('system bar icons', () => {
     const route = (path: string, page: PageBrightness, routes: VxRouterRoute[] = []): VxRouterRoute => ({
       path,
       routes,
-      pageBuilder: (_context, state) => materialPage({ key: state.pageKey, child: <Screen page={page} /> }),
+      pageBuilder: (_context, state) => ({ key: state.pageKey, child: <Screen page={page} /> }),
     });
     const root = route('/', 'light', [route('dark', 'dark')]);
     const router = new VxRouter({

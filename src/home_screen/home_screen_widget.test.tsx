@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FormatException } from '../platform/number_parsing';
 import { VxTextEditingController } from '../vexa/text_editing_controller';
 import { ToolkitThemeContext, toolkitTheme, type Brightness } from '../vexa/toolkit_theme';
@@ -58,6 +58,9 @@ const labels: Readonly<Record<Field, string>> = {
 
 function renderHomeScreen({ mode = 'light' }: { mode?: Brightness } = {}) {
   const user = userEvent.setup();
+  // The palette on the page, as the root puts it there.
+  document.documentElement.setAttribute('data-vx-theme', mode);
+  onTestFinished(() => document.documentElement.removeAttribute('data-vx-theme'));
   const view = render(
     <ToolkitThemeContext value={toolkitTheme(mode)}>{onOnePage(<HomeScreenWidget />)}</ToolkitThemeContext>,
   );

@@ -1,18 +1,17 @@
-import { Fragment, memo, useEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Fragment, memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { bannerAdUnitId } from '../platform/ads';
 import { colors } from '../vexa/colors';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
 import type { FormFieldController } from '../vexa/form_field_controller';
 import { useLiveState } from '../vexa/live_state';
 import { MessageBarHost } from '../vexa/message_bar';
-import { argbToCss, textStyleToCss, type TextStyle } from '../vexa/text_style';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { useSystemBars } from '../vexa/use_system_bars';
 import { VexaAdBanner } from '../vexa/vexa_ad_banner';
 import { KeyboardArrowDownRoundedIcon, VexaDropDown } from '../vexa/vexa_drop_down';
 import { VxTextField } from '../vexa/vexa_text_field';
-import { TextStyleHelper, type VexaTheme } from '../vexa/vexa_theme';
+import { TextStyleHelper, textStyleClass, type VexaTheme } from '../vexa/vexa_theme';
 import { ListDivideExt, formatNumber } from '../vexa/vexa_util';
 import { VxButtonWidget } from '../vexa/vexa_widgets';
 import { useWindowWidth } from '../vexa/window_width';
@@ -20,9 +19,7 @@ import type { HomeScreenModel } from './home_screen_model';
 import { HomeScreenWidgetState } from './home_screen_state';
 import { PrivacyOptionsButton } from './privacy_options_button';
 import { PrivacyPolicyLink } from './privacy_policy_link';
-
-const diameterRowGap = 10;
-const sidePadding = 16;
+import './home_screen_widget.css';
 
 /**
  * The calculator screen, drawn from its live state. A calculation draws it again: the parts that
@@ -42,15 +39,12 @@ export function HomeScreenWidget() {
   // Taken out first: the hooks lint reads a state's field handed to `ref` as a ref read while drawing.
   const { pageFrameKey } = state;
   return (
-    <div
-      ref={pageFrameKey}
-      style={{ ...pageFrameStyle, backgroundColor: argbToCss(theme.secondaryBackground) }}
-    >
-      <div style={scrollStyle}>
-        <div style={columnStyle}>
+    <div ref={pageFrameKey} className="home-screen">
+      <div className="home-screen__scroll">
+        <div className="home-screen__column">
           <AdSlot width={windowWidth} height={50} adUnitId={bannerAdUnitId} />
           {/* The banner is a landmark of its own beside, not inside, the calculator's main. */}
-          <main style={mainStyle}>
+          <main className="home-screen__main">
             <CalculatorFields
               model={model}
               unitController={unitController}
@@ -62,11 +56,10 @@ export function HomeScreenWidget() {
               weight={weightText === '' ? '0.0' : weightText}
               price={priceText === '' ? '₹0' : priceText}
               box={resultsBox}
-              theme={theme}
             />
             <ScrollIntoViewAfter calculation={state.calculations} target={resultsBox} />
-            <PrivacyPolicyLink theme={theme} />
-            <PrivacyOptionsButton theme={theme} />
+            <PrivacyPolicyLink />
+            <PrivacyOptionsButton />
           </main>
         </div>
       </div>
@@ -75,53 +68,20 @@ export function HomeScreenWidget() {
   );
 }
 
-const pageFrameStyle: CSSProperties = {
-  height: '100dvh',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  padding:
-    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-};
-const scrollStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowX: 'hidden', overflowY: 'auto' };
-const columnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  paddingBottom: '24px',
-};
-const mainStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  width: '100%',
-};
-const rowStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', padding: `8px ${sidePadding}px` };
-const diameterRowStyle: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignItems: 'center',
-  width: '100%',
-};
-const fieldShare = `calc((100% - ${diameterRowGap}px) * 0.6)`;
-const unitShare = `calc((100% - ${diameterRowGap}px) * 0.4)`;
-const unitBoxStyle: CSSProperties = { flex: 'none', width: `min(300px, ${unitShare})` };
 const unitOptions = ['mm', 'cm'] as const;
 const unitMargin = EdgeInsets.symmetric({ horizontal: 16, vertical: 4 });
-const buttonBoxStyle: CSSProperties = { margin: '16px 0' };
-const resultsStyle: CSSProperties = { width: '100%' };
-const resultRowStyle: CSSProperties = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'center',
-  padding: `4px ${sidePadding}px`,
-};
+// The theme's text styles, changed as the screen's own class says (home_screen_widget.css).
+const headingClass = `${textStyleClass('displayMedium')} home-screen__heading`;
+const noteClass = `${textStyleClass('bodyMedium')} home-screen__note`;
+const resultClass = `${textStyleClass('titleLarge')} home-screen__result`;
+const fixedResultClass = `${resultClass} home-screen__result--fixed`;
+const figureResultClass = `${resultClass} home-screen__result--figure`;
 
 const AdSlot = memo(VexaAdBanner);
 const MessageBar = memo(MessageBarHost);
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={rowStyle}>{children}</div>;
+  return <div className="home-screen__row">{children}</div>;
 }
 
 interface CalculatorFieldsProps {
@@ -142,35 +102,16 @@ const CalculatorFields = memo(function CalculatorFields({
   useListenable(unitController);
   return (
     <>
-      <h1
-        style={{
-          ...textStyleToCss(TextStyleHelper.override(theme.displayMedium, { fontWeight: 600 })),
-          textAlign: 'center',
-          margin: '16px 0 8px',
-        }}
-      >
-        TONVIK
-      </h1>
-      <p
-        style={{
-          ...textStyleToCss(theme.bodyMedium),
-          textAlign: 'center',
-          margin: `0 0 16px`,
-          padding: `0 ${sidePadding}px`,
-        }}
-      >
+      <h1 className={headingClass}>TONVIK</h1>
+      <p className={noteClass}>
         Note : This calculator is for the steel bars only, We will soon provide the facility to calculate all
         kinds of the steels.
       </p>
       <Row>
-        <div style={diameterRowStyle}>
+        <div className="home-screen__diameter-row">
           {ListDivideExt.divide(
             [
-              <div
-                key="diameter"
-                data-testid="diameter-field-box"
-                style={{ flex: 'none', width: fieldShare }}
-              >
+              <div key="diameter" data-testid="diameter-field-box" className="home-screen__diameter-field">
                 <VxTextField
                   controller={model.diameterController}
                   label="Steel Bar Diameter"
@@ -180,7 +121,7 @@ const CalculatorFields = memo(function CalculatorFields({
                 />
               </div>,
               // The drop-down's own box asks for 300; its share may narrow it.
-              <div key="unit" data-testid="diameter-unit-box" style={unitBoxStyle}>
+              <div key="unit" data-testid="diameter-unit-box" className="home-screen__unit">
                 <VexaDropDown<string>
                   controller={unitController}
                   options={unitOptions}
@@ -200,7 +141,7 @@ const CalculatorFields = memo(function CalculatorFields({
                 />
               </div>,
             ],
-            <div key="gap" style={{ flex: 'none', width: diameterRowGap }} />,
+            <div key="gap" className="home-screen__gap" />,
           )}
         </div>
       </Row>
@@ -227,7 +168,7 @@ const CalculateButton = memo(function CalculateButton({
   theme: VexaTheme;
 }) {
   return (
-    <div style={buttonBoxStyle}>
+    <div className="home-screen__button">
       <VxButtonWidget
         text="Calculate"
         onPressed={onPressed}
@@ -251,18 +192,15 @@ const Results = memo(function Results({
   weight,
   price,
   box,
-  theme,
 }: {
   weight: string;
   price: string;
   box: RefObject<HTMLDivElement | null>;
-  theme: VexaTheme;
 }) {
-  const style = TextStyleHelper.override(theme.titleLarge, { fontWeight: 500 });
   return (
-    <div ref={box} aria-live="polite" aria-atomic="true" style={resultsStyle}>
-      <ResultRow label="Total Weight : " figure={weight} unit=" Kg" style={style} />
-      <ResultRow label="Estimated Price : " figure={price} style={style} />
+    <div ref={box} aria-live="polite" aria-atomic="true" className="home-screen__results">
+      <ResultRow label="Total Weight : " figure={weight} unit=" Kg" />
+      <ResultRow label="Estimated Price : " figure={price} />
     </div>
   );
 });
@@ -317,31 +255,13 @@ function withBreaksAfterGroups(figure: string): ReactNode {
   ));
 }
 
-/**
- * One line while it fits. Otherwise the parts wrap onto lines of their own, and a figure too long
- * for the screen breaks after a group separator (or, failing that, anywhere) rather than run off
- * both sides.
- */
-function ResultRow({
-  label,
-  figure,
-  unit,
-  style,
-}: {
-  label: string;
-  figure: string;
-  unit?: string;
-  style: TextStyle;
-}) {
-  const css = { ...textStyleToCss(style), textAlign: 'center' as const };
-  // The fixed texts keep their blanks.
-  const fixedCss = { ...css, whiteSpace: 'pre' as const };
-  const figureCss = { ...css, overflowWrap: 'anywhere' as const, minWidth: 0 };
+/** A label, a figure and a unit on one line while they fit (home_screen_widget.css). */
+function ResultRow({ label, figure, unit }: { label: string; figure: string; unit?: string }) {
   return (
-    <div style={resultRowStyle}>
-      <span style={fixedCss}>{label}</span>
-      <span style={figureCss}>{withBreaksAfterGroups(figure)}</span>
-      {unit !== undefined && <span style={fixedCss}>{unit}</span>}
+    <div className="home-screen__result-row">
+      <span className={fixedResultClass}>{label}</span>
+      <span className={figureResultClass}>{withBreaksAfterGroups(figure)}</span>
+      {unit !== undefined && <span className={fixedResultClass}>{unit}</span>}
     </div>
   );
 }

@@ -1,31 +1,20 @@
-import { memo, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { privacyOptions } from '../platform/ads';
-import { argbToCss, textStyleToCss } from '../vexa/text_style';
-import type { VexaTheme } from '../vexa/vexa_theme';
+import { textStyleClass } from '../vexa/vexa_theme';
+import './privacy_options_button.css';
 
-const buttonStyle: CSSProperties = {
-  margin: '8px 0 0',
-  padding: '8px 16px',
-  border: 'none',
-  background: 'none',
-  textDecoration: 'underline',
-  cursor: 'pointer',
-};
+const buttonClass = `${textStyleClass('bodyMedium')} privacy-options-button`;
 
 /**
  * "Privacy options" under the results, only where the consent SDK asks for a way to change
  * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
  */
-export const PrivacyOptionsButton = memo(function PrivacyOptionsButton({ theme }: { theme: VexaTheme }) {
+export const PrivacyOptionsButton = memo(function PrivacyOptionsButton() {
   // One subscribe function for the app's run, so React keeps its one subscription across drawings.
   const required = useSyncExternalStore(privacyOptions.subscribe, () => privacyOptions.required);
   if (!required) return null;
   return (
-    <button
-      type="button"
-      onClick={() => void privacyOptions.show()}
-      style={{ ...buttonStyle, ...textStyleToCss(theme.bodyMedium), color: argbToCss(theme.primaryText) }}
-    >
+    <button type="button" onClick={() => void privacyOptions.show()} className={buttonClass}>
       Privacy options
     </button>
   );

@@ -6,7 +6,6 @@ import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
 import { captureLog } from '../test/log_capture';
 import { onOnePage } from '../test/on_page';
-import { LightModeTheme } from '../vexa/vexa_theme';
 import { HomeScreenWidget } from './home_screen_widget';
 import { PrivacyPolicyLink } from './privacy_policy_link';
 
@@ -52,7 +51,7 @@ describe('in the Android shell', () => {
 
   const renderLink = (address: string) => {
     vi.stubEnv('VITE_PRIVACY_POLICY_URL', address);
-    render(<PrivacyPolicyLink theme={new LightModeTheme()} />);
+    render(<PrivacyPolicyLink />);
   };
 
   it("opens the policy's public address in the phone's browser, and the page stays", async () => {

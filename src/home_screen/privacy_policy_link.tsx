@@ -1,33 +1,23 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { openInBrowser, privacyPolicyLink } from '../platform/privacy_policy';
 import { focusRingClass } from '../vexa/focus_ring';
-import { argbToCss, textStyleToCss } from '../vexa/text_style';
-import type { VexaTheme } from '../vexa/vexa_theme';
+import { textStyleClass } from '../vexa/vexa_theme';
+import './privacy_policy_link.css';
 
-// Quiet, but a whole finger's target: 48 × 48 at the least.
-const linkStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  minWidth: 48,
-  minHeight: 48,
-  padding: '0 16px',
-  margin: '4px 0 0',
-  textDecorationLine: 'underline',
-  textUnderlineOffset: 2,
-};
+// In the body text's style, in primaryText as the results are.
+const linkClass = `${focusRingClass} ${textStyleClass('bodyMedium')} privacy-policy-link`;
 
 /**
  * "Privacy policy" under the results, which the store asks to be reachable inside the app. In the
  * Android shell the phone's browser opens it, so the calculator stays where it was.
  */
-export const PrivacyPolicyLink = memo(function PrivacyPolicyLink({ theme }: { theme: VexaTheme }) {
+export const PrivacyPolicyLink = memo(function PrivacyPolicyLink() {
   const link = privacyPolicyLink();
   if (!link) return null;
   return (
     <a
       href={link.href}
-      className={focusRingClass}
+      className={linkClass}
       onClick={
         link.inBrowser
           ? (event) => {
@@ -36,7 +26,6 @@ export const PrivacyPolicyLink = memo(function PrivacyPolicyLink({ theme }: { th
             }
           : undefined
       }
-      style={{ ...linkStyle, ...textStyleToCss(theme.bodyMedium), color: argbToCss(theme.primaryText) }}
     >
       Privacy policy
     </a>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
 import { AppStateNotifier, VxRoute, createRouter } from '../vexa/nav/nav';
-import { VxRouter, materialPage } from '../vexa/nav/router';
+import { VxRouter } from '../vexa/nav/router';
 import { RouterView } from '../vexa/nav/router_view';
 import { preloadHomeScreen } from './calculator_code';
 import { PageContent } from './page_content';
@@ -28,7 +28,7 @@ function pageWithFront(front: React.ReactNode): VxRouter {
         builder: () => <PageContent front={front} calculator="ahead" />,
       }).toRoute(),
     ],
-    errorPageBuilder: (_c, state) => materialPage({ key: state.pageKey, child: null }),
+    errorPageBuilder: (_c, state) => ({ key: state.pageKey, child: null }),
     history: null,
   });
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { VxLocalizations, VxLocalizationsDelegate, type VxLocale } from './internationalization';
+import {
+  VxLocalizations,
+  VxLocalizationsDelegate,
+  languageTag,
+  loadLocalizations,
+  resolveLocale,
+  type VxLocale,
+  type VxLocalizationsLoader,
+} from './internationalization';
 
 const delegate = new VxLocalizationsDelegate();
 
@@ -28,5 +36,49 @@ describe('VxLocalizationsDelegate', () => {
     const list = VxLocalizations.languages();
     list.push('fr');
     expect(VxLocalizations.languages()).toEqual(['en']);
+  });
+});
+
+describe('resolveLocale', () => {
+  const en: VxLocale = { languageCode: 'en', countryCode: '' };
+  const frCA: VxLocale = { languageCode: 'fr', countryCode: 'CA' };
+  const fr: VxLocale = { languageCode: 'fr', countryCode: '' };
+
+  it.each<[string, readonly string[], readonly [VxLocale, ...VxLocale[]], VxLocale]>([
+    ['a French device, English alone supported', ['fr-FR', 'fr'], [en], en],
+    ['en-US, English alone supported', ['en-US'], [en], en],
+    ['no preferred language', [], [en], en],
+    ['a tag that is no tag', ['not a tag', 'en-GB'], [en], en],
+    ['the first preferred language that is supported', ['de-DE', 'fr-FR', 'en'], [en, fr], fr],
+    ['the same country first', ['fr-CA'], [en, fr, frCA], frCA],
+  ])('%s', (_case, preferred, supported, expected) => {
+    expect(resolveLocale(preferred, supported)).toBe(expected);
+  });
+
+  it.each<[VxLocale, string]>([
+    [{ languageCode: 'en', countryCode: '' }, 'en'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en-US'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh-Hant-TW'],
+  ])('gives the page %j as %s', (locale, tag) => {
+    expect(languageTag(locale)).toBe(tag);
+  });
+});
+
+describe('loadLocalizations', () => {
+  it('loads from each loader that supports the locale, in their order', () => {
+    const other: VxLocalizationsLoader<string> = {
+      isSupported: (locale) => locale.languageCode === 'fr',
+      load: () => 'French texts',
+      shouldReload: () => false,
+    };
+    const every: VxLocalizationsLoader<string> = { ...other, isSupported: () => true, load: () => 'any' };
+    expect(loadLocalizations([delegate, other, every], { languageCode: 'en', countryCode: '' })).toEqual([
+      expect.any(VxLocalizations),
+      'any',
+    ]);
+    expect(loadLocalizations([delegate, other, every], { languageCode: 'fr' })).toEqual([
+      'French texts',
+      'any',
+    ]);
   });
 });

@@ -44,3 +44,45 @@ export class VxLocalizationsDelegate implements VxLocalizationsLoader<VxLocaliza
     return false;
   }
 }
+
+/** A BCP 47 language tag ("en-US") as a locale; null for a tag that is not one. */
+function localeOfTag(tag: string): VxLocale | null {
+  try {
+    const { language, script, region } = new Intl.Locale(tag);
+    return { languageCode: language, scriptCode: script ?? '', countryCode: region ?? '' };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The supported locale the device's preferred languages (tags, best first) come to: for the first
+ * of them whose language is supported, the supported locale of its country, or else the first of
+ * its language; the first supported locale when none is. With one supported locale, that one.
+ */
+export function resolveLocale(
+  preferred: readonly string[],
+  supported: readonly [VxLocale, ...VxLocale[]],
+): VxLocale {
+  for (const tag of preferred) {
+    const wanted = localeOfTag(tag);
+    const sameLanguage = supported.filter((locale) => locale.languageCode === wanted?.languageCode);
+    const sameCountry = sameLanguage.find((locale) => (locale.countryCode ?? '') === wanted?.countryCode);
+    const found = sameCountry ?? sameLanguage[0];
+    if (found) return found;
+  }
+  return supported[0];
+}
+
+/** The page's language for a locale: "en", or "en-US" with a country. */
+export function languageTag(locale: VxLocale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
+}
+
+/** The objects the root's loaders give for its locale: one from each loader that supports it, in their order. */
+export function loadLocalizations(
+  loaders: readonly VxLocalizationsLoader<unknown>[],
+  locale: VxLocale,
+): unknown[] {
+  return loaders.filter((loader) => loader.isSupported(locale)).map((loader) => loader.load(locale));
+}

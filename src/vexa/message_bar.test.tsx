@@ -20,7 +20,7 @@ function showBar(text = 'Please Add Steel Price') {
   return controller;
 }
 
-/** The element MUI puts its pause handlers on. */
+/** Where a snackbar would pause its timer on hover or focus: this bar's timer never pauses. */
 const barRoot = () => screen.getByRole('alert').parentElement as HTMLElement;
 
 describe('MessageBarHost', () => {

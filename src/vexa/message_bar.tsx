@@ -63,10 +63,11 @@ export class MessageBarController extends ChangeNotifier {
   }
 }
 
-// The look and the motion of the toolkit's own message bar (MUI's Snackbar with its Grow). A
-// message comes right after a tap, so its bar is made by hand ahead of time, styled by the
-// stylesheet's classes and moved by CSS animations that start as it is put in: showing a message
-// sets its text and colours and inserts it, with no render pass and no styles to make.
+// The look and the motion of a Material Design snackbar: it fades in as it grows from three
+// quarters of its width, and fades out as it shrinks back. A message comes right after a tap, so
+// its bar is made by hand ahead of time, styled by the stylesheet's classes and moved by CSS
+// animations that start as it is put in: showing a message sets its text and colours and inserts
+// it, with no render pass and no styles to make.
 const exitMs = 195;
 const wideQuery = '(min-width:600px)';
 // The bars' shadow, given to them by their holder: the table of shadows is the elevations' own.

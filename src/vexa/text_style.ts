@@ -40,7 +40,8 @@ const quoteFamily = (family: string) => (/^[\w-]+$/.test(family) ? family : `'${
 
 /**
  * CSS for a text style; properties the style leaves unset stay unset, but for letter spacing:
- * unset means the toolkit's default, not what MUI's typography puts on the surrounding element.
+ * unset means the toolkit's default, normal, not the spacing the page's base gives the body
+ * (vexa_theme.css).
  */
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};

@@ -18,11 +18,6 @@ import './vexa_text_field.css';
 
 const nonDigits = /[^0-9]/g;
 
-// The holder is the owner's, shared with its state; the field only edits it.
-function editText(holder: VxTextEditingController, next: string): void {
-  holder.text = next;
-}
-
 export interface VxTextFieldProps {
   controller: VxTextEditingController | null;
   label: string;
@@ -63,14 +58,14 @@ export const VxTextField = memo(function VxTextField({
     const entered = input.value;
     const caret = input.selectionStart ?? entered.length;
     pendingCaret.current = entered.slice(0, caret).replace(nonDigits, '').length;
-    editText(holder, entered.replace(nonDigits, ''));
+    holder.text = entered.replace(nonDigits, '');
     redraw();
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (!controller) return;
     if (!digitsOnly) {
-      editText(controller, event.target.value);
+      controller.text = event.target.value;
       return;
     }
     if (composing !== null) setComposing(event.target.value);

@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundledFontLoader } from '../platform/font_loader';
 import { preferenceStoreFrom } from '../platform/preference_store';
-import { argbToCss, type TextStyle } from './text_style';
-import { toolkitTheme } from './toolkit_theme';
+import { deferred } from '../test/deferred';
+import { advance } from '../test/timers';
+import { argbToCss, textStyleToCss, type TextStyle } from './text_style';
+import { toolkitTheme, type Brightness } from './toolkit_theme';
 import {
   DarkModeTheme,
   LightModeTheme,
@@ -10,6 +13,8 @@ import {
   ThemeTypography,
   VexaTheme,
   resetThemePreferencesForTests,
+  textStyleClass,
+  useThemeChange,
 } from './vexa_theme';
 
 const roles = [
@@ -69,6 +74,27 @@ describe.each([
     const expected: TextStyle = { fontFamily: 'Outfit', color: textColor, fontSize, fontWeight };
     expect(make()[style]).toStrictEqual(expected);
     expect(make().typography[style]).toStrictEqual(expected);
+  });
+
+  // The classes a screen draws its texts with, in place of the style inline.
+  it.each(styles)('%s has a class in the stylesheet that draws it as its style does', (style) => {
+    const root = document.documentElement;
+    const drawn = (element: HTMLElement) => {
+      document.body.append(element);
+      const { fontFamily, fontSize, fontWeight, letterSpacing, color } = getComputedStyle(element);
+      element.remove();
+      return { fontFamily, fontSize, fontWeight, letterSpacing, color };
+    };
+    const withClass = document.createElement('p');
+    withClass.className = textStyleClass(style);
+    const inline = document.createElement('p');
+    Object.assign(inline.style, textStyleToCss(make()[style]));
+    if (make() instanceof DarkModeTheme) root.setAttribute('data-vx-theme', 'dark');
+    try {
+      expect(drawn(withClass)).toEqual(drawn(inline));
+    } finally {
+      root.removeAttribute('data-vx-theme');
+    }
   });
 
   it('binds the typography to its palette', () => {
@@ -147,5 +173,45 @@ describe('theme mode', () => {
       'no store',
     );
     expect(VexaTheme.themeMode).toBe('system');
+  });
+});
+
+describe('useThemeChange', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const name of ['data-vx-theme', 'data-vx-scheme', 'data-vx-theme-change'])
+      document.documentElement.removeAttribute(name);
+  });
+
+  it('keeps easing until the transitions it started have ended, then takes the new colour scheme', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const running = deferred<Animation>();
+    const transition = { transitionProperty: 'color', finished: running.promise } as unknown as Animation;
+    const getAnimations = vi.fn(() => [transition]);
+    Object.defineProperty(document, 'getAnimations', { configurable: true, value: getAnimations });
+    try {
+      const page = renderHook(({ mode }) => useThemeChange(mode), {
+        initialProps: { mode: 'light' as Brightness },
+      });
+      const root = document.documentElement;
+      const easing = () => root.hasAttribute('data-vx-theme-change');
+      const scheme = () => root.getAttribute('data-vx-scheme');
+      expect(scheme()).toBe('light');
+
+      act(() => page.rerender({ mode: 'dark' }));
+      // Read in the commit that drew the new colours, so they are the transitions of this change.
+      expect(getAnimations).toHaveBeenCalledOnce();
+      advance(1000);
+      expect(easing()).toBe(true);
+      expect(root.getAttribute('data-vx-theme')).toBe('dark');
+      // A scheme change would restart the running transitions.
+      expect(scheme()).toBe('light');
+
+      await act(async () => running.resolve(transition));
+      expect(easing()).toBe(false);
+      expect(scheme()).toBe('dark');
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { bundledFontLoader, type FontLoader } from '../platform/font_loader';
 import {
   loadCapacitorPreferences,
@@ -5,41 +6,30 @@ import {
   type PreferenceStoreLoader,
 } from '../platform/preference_store';
 import type { TextStyle } from './text_style';
-import type { ToolkitTheme } from './toolkit_theme';
+import {
+  darkPalette,
+  fontFamily,
+  lightPalette,
+  typeScale,
+  type Palette,
+  type Role,
+  type TypeStyleName,
+} from './theme_values';
+import type { Brightness, ToolkitTheme } from './toolkit_theme';
+// The palettes as custom properties and the text styles as classes, made by the build from
+// theme_values.ts; then the page's base.
+import 'virtual:vexa-theme.css';
 import './vexa_theme.css';
+
+export { textStyleClass } from './theme_values';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 const themeModeKey = '__theme_mode__';
-const fontFamily = 'Outfit';
 const fonts: FontLoader = bundledFontLoader;
 
 // Process-wide handle, set once by `initialize`.
 let preferences: PreferenceStore | null = null;
-
-type Role =
-  'primary' | 'secondary' | 'alternate' | 'primaryText' | 'secondaryText' | 'secondaryBackground' | 'error';
-type Palette = Readonly<Record<Role, number>>;
-
-const lightPalette: Palette = {
-  primary: 0xff22282f,
-  secondary: 0xffef8339,
-  alternate: 0xfff1f4f8,
-  primaryText: 0xff1d2429,
-  secondaryText: 0xff57636c,
-  secondaryBackground: 0xffffffff,
-  error: 0xffe21c3d,
-};
-
-const darkPalette: Palette = {
-  primary: 0xfff1f4f8,
-  secondary: 0xffef8339,
-  alternate: 0xff22282f,
-  primaryText: 0xffffffff,
-  secondaryText: 0xff95a1ac,
-  secondaryBackground: 0xff14181b,
-  error: 0xffe21c3d,
-};
 
 /** The seven colour roles and the text styles of one brightness. */
 export abstract class VexaTheme {
@@ -132,24 +122,24 @@ export class ThemeTypography extends Typography {
     super();
   }
 
-  private style(fontSize: number, fontWeight: number): TextStyle {
-    return fonts.getFont(fontFamily, { color: this.theme.primaryText, fontSize, fontWeight });
+  private style(name: TypeStyleName): TextStyle {
+    return fonts.getFont(fontFamily, { color: this.theme.primaryText, ...typeScale[name] });
   }
 
   get displayMedium(): TextStyle {
-    return this.style(45, 400);
+    return this.style('displayMedium');
   }
   get titleLarge(): TextStyle {
-    return this.style(22, 500);
+    return this.style('titleLarge');
   }
   get titleMedium(): TextStyle {
-    return this.style(18, 400);
+    return this.style('titleMedium');
   }
   get bodyMedium(): TextStyle {
-    return this.style(14, 400);
+    return this.style('bodyMedium');
   }
   get labelMedium(): TextStyle {
-    return this.style(12, 500);
+    return this.style('labelMedium');
   }
 }
 
@@ -165,6 +155,73 @@ export const TextStyleHelper = {
     });
   },
 };
+
+// How the page takes a change of brightness: the attributes on <html> that vexa_theme.css reads.
+
+/** The theme change's length, as the easing rule of vexa_theme.css has it (200 ms, linear). */
+const themeChangeMs = 200;
+
+/** What the page's stylesheet reads off the root: the palette, the easing rule and the page's scheme. */
+interface PageTheme {
+  readonly mode: Brightness;
+  readonly easing: boolean;
+  readonly colorScheme: Brightness;
+}
+
+function applyPageTheme(root: HTMLElement, { mode, easing, colorScheme }: PageTheme): void {
+  root.setAttribute('data-vx-theme', mode);
+  root.setAttribute('data-vx-scheme', colorScheme);
+  root.toggleAttribute('data-vx-theme-change', easing);
+}
+
+/**
+ * Calls `onEnd` once every colour transition running now has ended (or been replaced). Reading
+ * the animations brings styles up to date first, so the transitions of a change just drawn are
+ * among them. Without animations to read (as in jsdom) it waits the length of a change.
+ */
+function whenColourTransitionsEnd(onEnd: () => void): () => void {
+  if (typeof document.getAnimations !== 'function') {
+    const timer = setTimeout(onEnd, themeChangeMs);
+    return () => clearTimeout(timer);
+  }
+  let cancelled = false;
+  const transitions = document.getAnimations().filter((animation) => 'transitionProperty' in animation);
+  void Promise.allSettled(transitions.map((transition) => transition.finished)).then(() => {
+    if (!cancelled) onEnd();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
+
+/**
+ * Puts the palette of `mode` on the page, easing the colours from the last one when it changes,
+ * and the page's own colour scheme after it. The easing style stays until the transitions it
+ * started have really ended, so none is cut short.
+ * The scheme follows only then: Chromium restarts running colour transitions at every frame for a
+ * while after a colour-scheme change, which turns the linear change into an ease-out.
+ */
+export function useThemeChange(mode: Brightness): void {
+  const [shownMode, setShownMode] = useState(mode);
+  const [changes, setChanges] = useState(0);
+  const [settled, setSettled] = useState({ changes: 0, mode });
+  if (shownMode !== mode) {
+    setShownMode(mode);
+    setChanges(changes + 1);
+  }
+  const easing = settled.changes !== changes;
+  const colorScheme = easing ? settled.mode : mode;
+  // Layout effects, in this order: the page takes the new colours and the easing rule, and the
+  // transitions are read in the same commit, before any frame.
+  useLayoutEffect(
+    () => applyPageTheme(document.documentElement, { mode, easing, colorScheme }),
+    [mode, easing, colorScheme],
+  );
+  useLayoutEffect(() => {
+    if (!easing) return;
+    return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));
+  }, [easing, changes, shownMode]);
+}
 
 /** Test hook: forget the preference handle so a test can start again. */
 export function resetThemePreferencesForTests(): void {

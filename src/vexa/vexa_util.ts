@@ -54,19 +54,17 @@ export function formatNumber(value: number | null | undefined, options?: FormatN
   return currency === undefined ? text : currency + text;
 }
 
-/** A new list with `separator` between each two neighbours of `items`. */
-export function divide<T>(items: readonly T[], separator: T): T[] {
-  const divided: T[] = [];
-  items.forEach((item, index) => {
-    if (index > 0) divided.push(separator);
-    divided.push(item);
-  });
-  return divided;
-}
-
 /** The (index, item) pairs of `items`. */
 function enumerate<T>(items: readonly T[]): Array<[number, T]> {
   return items.map((item, index) => [index, item]);
+}
+
+/**
+ * A new list with `separator` between each two neighbours of `items`: every item but the first
+ * comes paired with the separator before it.
+ */
+export function divide<T>(items: readonly T[], separator: T): T[] {
+  return enumerate(items).flatMap(([index, item]) => (index === 0 ? [item] : [separator, item]));
 }
 
 export const ListDivideExt = { divide, enumerate } as const;

@@ -201,7 +201,11 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
           // of unhandled errors (and tests read it from the handler).
           {...touchTap}
         >
-          {busy ? <Spinner /> : <AutoSizeText text={text} style={withoutColor(options.textStyle)} />}
+          {busy ? (
+            <Spinner />
+          ) : (
+            <AutoSizeText text={text} style={WithoutColorExtension.withoutColor(options.textStyle)} />
+          )}
         </button>
       </div>
     ),

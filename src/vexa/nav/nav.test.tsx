@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
 import { preloadHomeScreen } from '../../stage/calculator_code';
 import { AppStateNotifier, VxParameters, VxRoute, createRouter } from './nav';
-import { VxRouter, materialPage, routerLoggerName, type VxRouterRoute, type VxRouterState } from './router';
+import { VxRouter, routerLoggerName, type VxRouterRoute, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';
 
 vi.mock('../../home_screen/home_screen_widget', () => ({
@@ -72,7 +72,7 @@ describe('VxRoute', () => {
     expect(route).toMatchObject({ name: 'X', path: '/', routes: [] });
     expect(
       route.pageBuilder({ router }, routerState({ pageKey: 'p1', queryParameters: { a: '1' } })),
-    ).toEqual(materialPage({ key: 'p1', child: 'content' }));
+    ).toEqual({ key: 'p1', child: 'content' });
     builder.mockClear();
     expect(() => route.pageBuilder({ router }, routerState({ extra: 5 }))).toThrow(TypeError);
     expect(builder).not.toHaveBeenCalled();
@@ -160,7 +160,7 @@ describe('RouterView', () => {
   it('keeps a covered page mounted with its state and hidden', () => {
     const router = new VxRouter({
       routes: [counterRoute('Home', '/', [counterRoute('Other', 'other')])],
-      errorPageBuilder: (_c, state) => materialPage({ key: state.pageKey, child: null }),
+      errorPageBuilder: (_c, state) => ({ key: state.pageKey, child: null }),
       initialLocation: '/other',
       history: null,
     });

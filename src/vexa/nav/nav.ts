@@ -5,7 +5,6 @@ import { PageContent } from '../../stage/page_content';
 import { ChangeNotifier } from '../change_notifier';
 import {
   VxRouter,
-  materialPage,
   type VxBuildContext,
   type VxHistory,
   type VxRouterRoute,
@@ -108,7 +107,7 @@ export class VxRoute {
         const params = new VxParameters(state);
         // Made for every page, so a bad extra fails here, before any content is made.
         void params.allParams;
-        return materialPage({ key: state.pageKey, child: this.builder(context, params) });
+        return { key: state.pageKey, child: this.builder(context, params) };
       },
     };
   }
@@ -149,8 +148,10 @@ export function createRouter(notifier: AppStateNotifier, overrides: RouterOverri
   });
   return new VxRouter({
     routes: [root.toRoute()],
-    errorPageBuilder: (_context: VxBuildContext, state: VxRouterState) =>
-      materialPage({ key: state.pageKey, child: gate() }),
+    errorPageBuilder: (_context: VxBuildContext, state: VxRouterState) => ({
+      key: state.pageKey,
+      child: gate(),
+    }),
     refreshListenable: notifier,
     debugLogDiagnostics: true,
     initialLocation: overrides.initialLocation,

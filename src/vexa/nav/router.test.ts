@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../change_notifier';
 import {
   VxRouter,
   browserHistory,
-  materialPage,
   routerLoggerName,
   type VxHistory,
   type VxRouterOptions,
@@ -36,7 +35,7 @@ function route(name: string, path: string, routes: VxRouterRoute[] = []): VxRout
     routes,
     pageBuilder: (_context, state) => {
       built.push(name);
-      return materialPage({ key: state.pageKey, child: `${name} page` });
+      return { key: state.pageKey, child: `${name} page` };
     },
   };
 }
@@ -49,7 +48,7 @@ const routes = [
 function makeRouter(overrides: Partial<VxRouterOptions> = {}) {
   return new VxRouter({
     routes,
-    errorPageBuilder: (_context, state) => materialPage({ key: state.pageKey, child: 'error page' }),
+    errorPageBuilder: (_context, state) => ({ key: state.pageKey, child: 'error page' }),
     debugLogDiagnostics: true,
     history: null,
     ...overrides,
@@ -192,7 +191,7 @@ describe('the stack', () => {
 
   it('drives the browser history by default and starts from its location', () => {
     window.history.replaceState(null, '', '/a?x=1');
-    const router = new VxRouter({ routes, errorPageBuilder: () => materialPage({ key: 'e', child: null }) });
+    const router = new VxRouter({ routes, errorPageBuilder: () => ({ key: 'e', child: null }) });
     expect(router.location).toBe('/a?x=1');
     router.replacePageByName(keys(router)[1]!, 'Other');
     expect(window.location.pathname).toBe('/other');

@@ -17,15 +17,13 @@ export interface VxBuildContext {
   readonly router: VxRouter;
 }
 
-/** A page of the stack: what a route's page builder returns. Covered pages stay mounted (hidden), so their state survives. */
+/**
+ * A page of the stack, what a route's page builder returns: the one kind of page there is, full
+ * screen and never a dialog. Covered pages stay mounted (hidden), so their state survives.
+ */
 export interface VxPage {
   readonly key: string;
   readonly child: ReactNode;
-}
-
-/** The design's standard full-screen page. */
-export function materialPage(init: { key: string; child: ReactNode }): VxPage {
-  return { key: init.key, child: init.child };
 }
 
 export type VxPageBuilder = (context: VxBuildContext, state: VxRouterState) => VxPage;
