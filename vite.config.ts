@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { codeBesideMain } from './build/code_beside_main.ts';
 import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
 import { inlinePageIcon } from './build/inline_page_icon.ts';
 import { launchScreenStyle } from './build/launch_screen_style.ts';
+import { preactRuntime } from './build/preact_runtime.ts';
 import { startCodeInPage } from './build/start_code_in_page.ts';
 import { storePages } from './build/store_pages.ts';
 import { themeCss } from './build/theme_css.ts';
@@ -22,13 +23,11 @@ const besideMain = codeBesideMain(mainModule, [
 
 const worker = workerBuild();
 
-// The browser tests' build runs under StrictMode, which rehearses only in React's development build.
-const strictMode = process.env.VITE_STRICT_MODE === '1';
-
 export default defineConfig({
-  ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
-    react(),
+    preactRuntime(),
+    // Preact's JSX, and in the dev server its fast refresh and debug checks; the aliases are ours.
+    preact({ reactAliasesEnabled: false }),
     themeCss(),
     contentSecurityPolicyMeta(),
     launchScreenStyle(),

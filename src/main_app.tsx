@@ -1,4 +1,4 @@
-import { Component, StrictMode, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
@@ -111,7 +111,7 @@ export class RootErrorBoundary extends Component<
 > {
   override state = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
@@ -135,10 +135,6 @@ export interface StartupSteps {
   runApp(app: ReactElement): void;
 }
 
-// StrictMode rehearses every insertion and removal: on in development and in the browser
-// tests' build, left out of the shipped one.
-const strictMode = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
-
 export const startupSteps: StartupSteps = {
   registerPlugins: () => registerPlugins(),
   ensureToolkitReady: () => ensureToolkitReady(),
@@ -148,10 +144,7 @@ export const startupSteps: StartupSteps = {
   runApp(app) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
-    // The boundary reports what it catches; React's own line would say it again.
-    const root = createRoot(container, { onCaughtError: () => {} });
-    const guarded = <RootErrorBoundary>{app}</RootErrorBoundary>;
-    root.render(strictMode ? <StrictMode>{guarded}</StrictMode> : guarded);
+    createRoot(container).render(<RootErrorBoundary>{app}</RootErrorBoundary>);
   },
 };
 

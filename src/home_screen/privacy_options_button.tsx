@@ -10,7 +10,7 @@ const buttonClass = `${textStyleClass('bodyMedium')} privacy-options-button`;
  * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
  */
 export const PrivacyOptionsButton = memo(function PrivacyOptionsButton() {
-  // One subscribe function for the app's run, so React keeps its one subscription across drawings.
+  // One subscribe function for the app's run, so Preact keeps its one subscription across drawings.
   const required = useSyncExternalStore(privacyOptions.subscribe, () => privacyOptions.required);
   if (!required) return null;
   return (

@@ -18,7 +18,7 @@ export type CalculatorPlace = 'shown' | 'ahead';
  * no drawing calls it again.
  */
 function keepFocusOut(layer: HTMLDivElement | null): (() => void) | undefined {
-  // For the type: React runs the cleanup a ref returns instead of calling it with null.
+  // For the type: Preact runs the cleanup a ref returns instead of calling it with null.
   if (!layer) return;
   const doc = layer.ownerDocument;
   const onKeyDown = (event: KeyboardEvent) => {

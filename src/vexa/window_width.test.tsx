@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
