@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { calculatorPage } from './build/calculator_page.ts';
 import { codeBesideMain } from './build/code_beside_main.ts';
 import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
@@ -35,6 +36,13 @@ export default defineConfig({
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     startCodeInPage(besideMain.startFiles),
+    // The faces of the calculator's first texts: Latin in its three weights, and ₹ in the results'.
+    calculatorPage(besideMain.startFiles, [
+      'outfit-latin-400-normal',
+      'outfit-latin-500-normal',
+      'outfit-latin-600-normal',
+      'outfit-latin-ext-500-normal',
+    ]),
     eagerCompile([mainModule, homeScreenModule]),
     storePages(),
     VitePWA({

@@ -8,6 +8,17 @@ import { useSystemBars } from '../vexa/use_system_bars';
 /** The launch image that index.html paints before any script has run. */
 export const staticLaunchScreenId = 'launch-screen';
 
+/** What the calculator's own page (homeScreen.html) says of itself in its head. */
+export const noLaunchImageMeta = 'meta[name="tonvik:launch-image"][content="none"]';
+
+/**
+ * Whether the page comes with a launch image (index.html, whose static copy the gate takes over),
+ * or has none (the calculator's own page, on which the calculator is the first thing shown).
+ */
+export function pageHasLaunchImage(document: Document = globalThis.document): boolean {
+  return document.querySelector(noLaunchImageMeta) === null;
+}
+
 /**
  * Ref of the gate's launch image, so it runs when React commits the gate's first frame. Once its
  * image is decoded, so the frame that drops the static copy draws this one in its place, the
