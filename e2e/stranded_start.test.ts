@@ -90,6 +90,28 @@ for (const viewport of [
       }
     });
 
+    test("the calculator's own page whose entry script never answers shows the line over its colour, and a tap starts the app", async ({
+      page,
+    }) => {
+      await letDown(page, entryScript, 1, neverAnswered);
+      const opened = Date.now();
+      await page.goto('/homeScreen', { waitUntil: 'commit' });
+      await expect(failureLine(page)).toBeVisible({ timeout: 14_000 });
+      expect(Date.now() - opened).toBeGreaterThan(7000);
+      await expect(launchImage(page)).toHaveCount(0);
+      const plate = failureLine(page).locator('span');
+      await expect(plate).toHaveCSS('background-color', 'rgb(34, 40, 47)');
+      const box = await plate.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
+      expect(box && box.y + box.height <= viewport.height).toBe(true);
+      const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();
+      expect(axe.violations).toEqual([]);
+
+      await failureLine(page).tap();
+      await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/homeScreen$/);
+    });
+
     test.describe("the calculator's chunk", () => {
       for (const [location, times, fails] of [
         ['/', 3, unavailable],
