@@ -2,6 +2,7 @@ import { Component, StrictMode, useLayoutEffect, type ReactElement, type ReactNo
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
+import { rootInsertedMark } from './root_inserted_mark';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
 import splashImageUrl from './assets/images/img_splash.png';
@@ -52,6 +53,7 @@ export class MyAppState extends VxState {
 
   /** One second after insertion the launch image gives way; the timer is never cancelled. */
   override didMount(): void {
+    performance.mark(rootInsertedMark);
     setTimeout(
       () => this.setState(() => this.appStateNotifier.value.stopShowingSplashImage()),
       launchImageMs,
