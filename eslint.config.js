@@ -13,13 +13,9 @@ const testSupport = ['test'];
 const entryRule = [entry, 'Nothing imports the app entry or the web shell: they sit on top.'];
 const testRule = [testSupport, 'src/test is for tests only.'];
 // The start-up stage (src/stage) draws the calculator ahead under the launch image and the splash
-// screen: it sits above the screens, and only the route table imports it. Its framework-free
-// shown signal is the one file of it that the kit and the screens may import.
+// screen: it sits above the screens, and only the route table imports it.
 const stage = ['stage'];
-const stageRule = [
-  [String.raw`stage(?!\x2Fshown_signal$)`],
-  'Of the start-up stage, only the route table imports more than its shown signal (src/stage/shown_signal.ts).',
-];
+const stageRule = [stage, 'Of the start-up stage, only the route table imports anything.'];
 
 // A relative path into one of `names` (folders or files of src/), e.g. '../vexa/text_style'.
 // Written without a slash so the same text serves as a selector's regular expression.
@@ -165,18 +161,7 @@ const layering = [
   ...screens.map((screen) => layer([`src/${screen}/**`], screenRules(screen), [], deferredSyntax())),
 ];
 
-const stageRooms = [
-  layer(['src/stage/**'], [entryRule, testRule], ['src/stage/shown_signal.ts']),
-  {
-    files: ['src/stage/shown_signal.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '.', message: 'The shown signal is framework-free: it imports nothing.' }] },
-      ],
-    },
-  },
-];
+const stageRooms = [layer(['src/stage/**'], [entryRule, testRule])];
 
 // The named exceptions to the deferred rule, by file, each with why it is right. Each block
 // restates its files' layering, which a later block for the same rule would otherwise drop.

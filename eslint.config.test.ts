@@ -103,13 +103,11 @@ describe('work the calculator starts before it is shown', () => {
 
 describe('imports of the start-up stage', () => {
   it.each([
-    ['the kit', 'src/vexa/vexa_util.ts', '../stage/shown_signal', true],
+    ['the kit', 'src/vexa/live_state.ts', './shown_signal', true],
     ['the kit', 'src/vexa/vexa_util.ts', '../stage/stage', false],
     ['a screen', 'src/splash_screen/splash_screen_model.ts', '../stage/stage', false],
     ['the route table', 'src/vexa/nav/nav.ts', '../../stage/stage', true],
-    ['a platform layer', 'src/platform/log.ts', '../stage/shown_signal', false],
-    ['a helper', 'src/custom_code/actions/calculate_weight.ts', '../../stage/shown_signal', false],
-    ['the shown signal', 'src/stage/shown_signal.ts', 'react', false],
+    ['a platform layer', 'src/platform/log.ts', '../vexa/shown_signal', false],
   ])(
     '%s at %s importing %s: allowed %s',
     async (_who, filePath, source, allowed) => {

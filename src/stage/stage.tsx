@@ -63,7 +63,7 @@ import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { useSystemBars } from '../vexa/use_system_bars';
-import { ShownSignal } from './shown_signal';
+import { ShownSignal } from '../vexa/shown_signal';
 
 let markDrawn: () => void = () => {};
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ShownSignal } from '../stage/shown_signal';
+import { ShownSignal } from './shown_signal';
 import { ShownSignalProvider, VxState, useLiveState } from './live_state';
 
 /** Every probe made, newest last. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { ShownSignal } from '../stage/shown_signal';
+import type { ShownSignal } from './shown_signal';
 
 const noop = () => {};
 
