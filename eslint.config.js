@@ -176,15 +176,6 @@ const deferredAllowed = [
     ],
   },
   {
-    files: ['src/splash_screen/**'],
-    rules: screenRules('splash_screen'),
-    allow: [
-      // The live state's own clock, called only from its didMount (a test hands it another).
-      { name: 'requestAnimationFrame', where: within('browserScheduler') },
-      { name: 'setTimeout', where: within('browserScheduler') },
-    ],
-  },
-  {
     files: ['src/vexa/message_bar.tsx'],
     rules: kitRules,
     allow: [
