@@ -14,6 +14,7 @@ export default defineConfig({
       'build/**/*.test.ts',
       'vite.config.test.ts',
       'eslint.config.test.ts',
+      'eslint/**/*.test.ts',
     ],
     // The controls' stylesheets go into the test's document, so computed styles read as on a page.
     css: { include: [/\.css$/] },
