@@ -51,23 +51,18 @@ function keepOut(files, ignores, rooms, message) {
   };
 }
 
-/** A room's rule: it reaches nothing on its floor or above, but what `reaches` names. */
+/** A room's rule: it imports nothing on its floor or above, but what `reaches` names, nor a room apart. */
 function floorRule(
   room,
   { name = `src/${room}`, files = [roomFiles(room)], ignores = [], reaches = [] } = {},
 ) {
   const floor = floors.findIndex((rooms) => rooms.includes(room));
-  const unreachable = [
-    ...floors
-      .slice(floor)
-      .flat()
-      .filter((other) => other !== room),
-    ...apart,
-  ]
+  const above = floors.slice(floor).flat();
+  const below = [...floors.slice(0, floor).flat(), ...reaches].map(roomName);
+  const unreachable = [...above, ...apart]
     .map(roomName)
-    .filter((other) => !reaches.includes(other));
-  const reachable = [...floors.slice(0, floor).flat(), ...reaches].map(roomName);
-  const message = `${name} imports only the rooms below it (eslint.config.js): ${reachable.join(', ') || 'none of ours'}.`;
+    .filter((other) => other !== roomName(room) && !below.includes(other));
+  const message = `${name} imports only the rooms below it (eslint.config.js): ${below.join(', ') || 'none of ours'}.`;
   return keepOut(files, ignores, unreachable, message);
 }
 
