@@ -73,7 +73,7 @@ const routeTableRule = floorRule('vexa', {
 });
 const layering = floors
   .flat()
-  .map((room) => floorRule(room, { ignores: routeTableRule.files.filter(() => room === 'vexa') }));
+  .map((room) => floorRule(room, { ignores: room === 'vexa' ? [routeTable.file] : [] }));
 
 // The web shell (src/web_shell): the page's entry script, its launch page and the offline worker.
 // It runs before the app and apart from it, and must stay small: it takes nothing of the app but
