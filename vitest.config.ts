@@ -12,7 +12,6 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
       'build/**/*.test.ts',
-      'vite.config.test.ts',
       'eslint.config.test.ts',
       'eslint/**/*.test.ts',
     ],

@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { appBuild, buildAll, serve } from './builds';
-import { median, verdict } from './phone_startup';
+import { median, verdict } from './figures';
 
 const lighthouseVersion = '13.8.0';
 const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);

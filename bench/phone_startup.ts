@@ -17,6 +17,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { bannerAskedMark } from '../src/vexa/banner_asked_mark';
+import { deferred } from '../src/test/deferred';
+import { median, verdict } from './figures';
 
 export interface PhoneStartupOptions {
   readonly browser: Browser;
@@ -282,26 +284,6 @@ function phoneProbe({
 const probeScript = (mode: ProbeMode) =>
   `var __name = (target) => target;\n(${phoneProbe.toString()})(${JSON.stringify({ mode, binding: bindingName, emptyDiameterMessage })});`;
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  readonly settled: boolean;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let settle!: (value: T) => void;
-  const promise = new Promise<T>((r) => (settle = r));
-  const d = {
-    promise,
-    settled: false,
-    resolve(value: T) {
-      d.settled = true;
-      settle(value);
-    },
-  };
-  return d;
-}
-
 function within<T>(promise: Promise<T>, what: string, ms = loadTimeoutMs): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -372,9 +354,10 @@ interface HandOverSample {
 async function handOverRun(browser: Browser, appOrigin: string): Promise<HandOverSample> {
   const calculator = deferred<{ x: number; y: number }>();
   const taps = [deferred<number>(), deferred<number>()];
+  let tapped = 0;
   const { context, page, cdp } = await coldPhone(browser, 'handOver', (kind, data) => {
     if (kind === 'calculator') calculator.resolve(data as { x: number; y: number });
-    if (kind === 'tapped') taps.find((t) => !t.settled)?.resolve(data as number);
+    if (kind === 'tapped') taps[tapped++]?.resolve(data as number);
   });
   try {
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
@@ -488,13 +471,6 @@ async function usableRun(browser: Browser, url: string, firstSeconds = false): P
   }
 }
 
-export const median = (values: readonly number[]): number => {
-  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 /** Gzipped bytes of each script's body, fetched again from its (static) host once. */
 function gzippedSizes(): (urls: readonly string[]) => Promise<number> {
   const sizes = new Map<string, Promise<number>>();
@@ -595,7 +571,6 @@ export async function measurePhoneStartup({
   };
 }
 
-export const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const signed = (ms: number) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)} ms`;
 
 /** The figures as lines, each with its target. */

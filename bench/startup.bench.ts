@@ -11,7 +11,8 @@ import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startCodeTemplateId } from '../src/web_shell/code_ahead';
 import { appBuild, benchPage, buildAll, dist, serve } from './builds';
-import { cpuThrottle, measurePhoneStartup, median, phoneStartupReport, verdict } from './phone_startup';
+import { median, verdict } from './figures';
+import { cpuThrottle, measurePhoneStartup, phoneStartupReport } from './phone_startup';
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const phoneRuns = Number(process.env.BENCH_PHONE_RUNS ?? 7);

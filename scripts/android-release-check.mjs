@@ -20,7 +20,7 @@ export const injectedSigningProperties = [
   'android.injected.signing.key.password',
 ];
 
-/** Where the web build records the settings a release must not carry (scripts/vite-store.ts). */
+/** Where the web build records the settings a release must not carry (build/store_pages.ts). */
 export const buildSettingsFile = 'build-settings.json';
 
 /** What the plugin patch adds, file by file under the plugin's Java sources (patches/). */

@@ -1,4 +1,4 @@
-/** The template the build writes the start's code into, as preload links (vite.config.ts). */
+/** The template the build writes the start's code into, as preload links (build/start_code_in_page.ts). */
 export const startCodeTemplateId = 'start-code';
 
 /**

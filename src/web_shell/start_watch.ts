@@ -11,7 +11,7 @@
  * the time the floor needs for all that is missing, those files have stopped.
  */
 
-/** The page's list of the start's files with their gzipped sizes, which the build writes (vite.config.ts). */
+/** The page's list of the start's files with their gzipped sizes, which the build writes (build/start_code_in_page.ts). */
 export const startFilesMetaName = 'tonvik:start-files';
 
 /**

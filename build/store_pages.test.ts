@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appAdsTxt, contactHtml, storeSettingsOf } from './vite-store';
+import { appAdsTxt, contactHtml, storeSettingsOf } from './store_pages.ts';
 
 describe('contactHtml', () => {
   it.each([
