@@ -1,6 +1,7 @@
 import { main } from './main_app';
 import { registerServiceWorker } from './platform/service_worker';
-import { afterMainScreen, preloadHomeScreen } from './stage/stage';
+import { afterMainScreen } from './stage/after_main_screen';
+import { preloadHomeScreen } from './stage/calculator_code';
 import { startBackButton } from './vexa/back_layers';
 
 // The calculator's code is a chunk of its own, fetched beside this one: run it as soon as it has

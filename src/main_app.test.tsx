@@ -9,7 +9,7 @@ import { advance } from './test/timers';
 import { deferred } from './test/deferred';
 import { VxLocalizations } from './vexa/internationalization';
 import { LateInitializationError } from './vexa/late';
-import { preloadHomeScreen } from './stage/stage';
+import { preloadHomeScreen } from './stage/calculator_code';
 import { AppStateNotifier } from './vexa/nav/nav';
 import { useToolkitTheme } from './vexa/toolkit_theme';
 import { VexaTheme, resetThemePreferencesForTests } from './vexa/vexa_theme';

@@ -5,7 +5,8 @@ import { LogLevel, logRecord } from './platform/log';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
 import splashImageUrl from './assets/images/img_splash.png';
-import { afterMainScreen, staticLaunchScreenId } from './stage/stage';
+import { afterMainScreen } from './stage/after_main_screen';
+import { staticLaunchScreenId } from './stage/launch_image';
 import {
   VxLocalizationsDelegate,
   languageTag,

@@ -5,7 +5,7 @@ import { handOverDelayMs } from './splash_screen/splash_screen_widget';
 import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
 import { advance } from './test/timers';
-import { preloadHomeScreen } from './stage/stage';
+import { preloadHomeScreen } from './stage/calculator_code';
 import { AppStateNotifier } from './vexa/nav/nav';
 import { resetThemePreferencesForTests } from './vexa/vexa_theme';
 import type { PageBrightness } from './platform/system_bars';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
 import { advance } from '../test/timers';
-import { preloadHomeScreen } from '../stage/stage';
+import { preloadHomeScreen } from '../stage/calculator_code';
 import { AppStateNotifier, createRouter } from '../vexa/nav/nav';
 import { RouterView } from '../vexa/nav/router_view';
 import { SplashScreenWidgetState, handOverDelayMs } from './splash_screen_widget';

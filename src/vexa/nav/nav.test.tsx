@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/log_capture';
-import { preloadHomeScreen } from '../../stage/stage';
+import { preloadHomeScreen } from '../../stage/calculator_code';
 import { AppStateNotifier, VxParameters, VxRoute, createRouter } from './nav';
 import { VxRouter, routerLoggerName, type VxRouterRoute, type VxRouterState } from './router';
 import { RouterView, usePage, useVxRouter } from './router_view';

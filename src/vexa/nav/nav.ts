@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { SplashScreenWidget } from '../../splash_screen/splash_screen_widget';
-import { LaunchImage, PageContent } from '../../stage/stage';
+import { LaunchImage } from '../../stage/launch_image';
+import { PageContent } from '../../stage/page_content';
 import { ChangeNotifier } from '../change_notifier';
 import {
   VxRouter,
