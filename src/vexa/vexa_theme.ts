@@ -213,10 +213,12 @@ export function useThemeChange(mode: Brightness): void {
   const colorScheme = easing ? settled.mode : mode;
   // Layout effects, in this order: the page takes the new colours and the easing rule, and the
   // transitions are read in the same commit, before any frame.
+  // eslint-disable-next-line tonvik/start-when-shown -- the root's: the page takes the colours before any frame
   useLayoutEffect(
     () => applyPageTheme(document.documentElement, { mode, easing, colorScheme }),
     [mode, easing, colorScheme],
   );
+  // eslint-disable-next-line tonvik/start-when-shown -- the root's: reads the transitions that change started, in the same commit
   useLayoutEffect(() => {
     if (!easing) return;
     return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));
