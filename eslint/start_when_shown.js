@@ -5,10 +5,10 @@ import path from 'node:path';
  * nothing of it may start before then. This rule holds the files it is turned on for to that:
  * work that reaches outside a control starts only in a place that runs once the screen is shown.
  *
- * Work that reaches outside: React's effects; timers and frame callbacks; listeners and event
- * handler properties; observers; requests (fetch, beacons, sockets, workers, import()); and any
- * call into the rooms the options name as outside (the platform layer, packages but React),
- * which is where our own helpers that wait for a frame or ask the network live.
+ * Work that reaches outside: timers and frame callbacks; listeners and event handler properties;
+ * observers; requests (fetch, beacons, sockets, workers, import()); and any call into the rooms
+ * the options name as outside (the platform layer, packages but React), which is where our own
+ * helpers that wait for a frame or ask the network live, however a local const renames them.
  *
  * Shown places: a `useWhenShown` callback; a live state's (`VxState`'s) `didMount`, `activate`
  * and `deactivate`, its handler fields (a function, or an object of them) and its private methods
@@ -16,8 +16,15 @@ import path from 'node:path';
  * reaches only a shown screen, as the front takes every touch and the fence the keyboard; and a
  * function of the file that only shown places name. A place that the constructor, `initState`, a
  * getter, a field's value, a drawing or the module's top level reaches is not one, however it is
- * named. An effect is reported itself, wherever it is: one that is purely the control's own (the
- * caret, focus, its own box) says why on a disable comment, and its body is then its own.
+ * named.
+ *
+ * React's plain effects are allowed, for the control's own work (the caret, focus, fitting a
+ * label to its box), but an effect runs as the drawing is committed, drawn ahead or not: its
+ * callback, and what only it reaches, is no shown place, and work that reaches outside is
+ * reported in it as anywhere else. One thing more is allowed there: a `ResizeObserver` or a
+ * `MutationObserver`, which report only on the nodes they are given, the control's own box. An
+ * `IntersectionObserver` reports where the box stands in the viewport, which for a screen drawn
+ * ahead is whether it is shown; a `PerformanceObserver` watches the whole page: both stay reported.
  */
 
 const effectHooks = new Set(['useEffect', 'useLayoutEffect', 'useInsertionEffect']);
@@ -40,6 +47,8 @@ const startingClasses = new Set([
   'BroadcastChannel',
 ]);
 const isStartingClass = (name) => startingClasses.has(name) || name.endsWith('Observer');
+/** Observers of the nodes they are given: in a plain effect, the control's own box. */
+const ownBoxObservers = new Set(['ResizeObserver', 'MutationObserver']);
 /** React's props of the events only a person makes. */
 const inputHandler =
   /^on(?:Click|DoubleClick|ContextMenu|Submit|Change|Input|BeforeInput|(?:Pointer|Mouse|Touch|Key|Composition)[A-Z]\w*)$/;
@@ -77,7 +86,7 @@ export default {
       early:
         "{{what}} would start while the screen is drawn ahead, out of sight: start it in useWhenShown, or in a live state's didMount, activate or handlers.",
       effect:
-        '{{what}} runs while the screen is drawn ahead, out of sight: work that reaches outside the control goes in useWhenShown; an effect purely its own (caret, focus, its own box) disables this line, saying why.',
+        "{{what}} in a plain effect would start while the screen is drawn ahead, out of sight: an effect that reaches outside the control is a useWhenShown, or a live state's didMount, activate or handlers.",
     },
   },
 
@@ -110,36 +119,95 @@ export default {
       while (
         root.type === 'MemberExpression' ||
         root.type === 'ChainExpression' ||
-        root.type === 'TSNonNullExpression'
+        root.type === 'TSNonNullExpression' ||
+        root.type === 'TSAsExpression'
       ) {
         root = root.type === 'MemberExpression' ? root.object : root.expression;
       }
       return root;
     };
 
-    /** Imported bindings: React's effect hooks, and what comes from outside. */
-    const effectImports = new Map();
-    const outsideImports = new Set();
+    /**
+     * What a variable stands for, when it is an import or a local const alias: `{ from, name }`
+     * for an import (`name` the imported one, '*' for the module itself), `{ alias }` for a
+     * const set to another name or a member of one, `{ key, of }` for one taken out of an object.
+     */
+    const originOf = (variable) => {
+      const def = variable?.defs.length === 1 ? variable.defs[0] : null;
+      if (!def) return null;
+      if (def.type === 'ImportBinding') {
+        if (def.parent.importKind === 'type' || def.node.importKind === 'type') return null;
+        const imported = def.node.type === 'ImportSpecifier' ? def.node.imported : null;
+        const name = imported ? (imported.type === 'Identifier' ? imported.name : imported.value) : '*';
+        return { from: String(def.parent.source.value), name };
+      }
+      if (def.type !== 'Variable' || def.parent.kind !== 'const' || !def.node.init) return null;
+      const { id, init } = def.node;
+      const root = rootOf(init);
+      if (root.type !== 'Identifier') return null;
+      if (id === def.name) return { alias: init };
+      // `const { name } = value` and `const { key: name = fallback } = value`, one level deep.
+      const property =
+        def.name.parent?.type === 'AssignmentPattern' ? def.name.parent.parent : def.name.parent;
+      if (property?.type === 'Property' && property.parent === id)
+        return { key: keyName(property), of: init };
+      return null;
+    };
+    /** `test` of a variable, memoised; a cycle of aliases is false. */
+    const memoised = (test) => {
+      const memo = new Map();
+      return (variable) => {
+        if (!variable) return false;
+        if (!memo.has(variable)) {
+          memo.set(variable, false);
+          memo.set(variable, test(originOf(variable)));
+        }
+        return memo.get(variable);
+      };
+    };
+    /** Whether a variable is an import from outside, or a const alias of one or of its member. */
+    const isOutside = memoised((origin) => {
+      if (!origin) return false;
+      if (origin.from !== undefined) return reachesOutside(origin.from);
+      return isOutside(variableOf(rootOf(origin.alias ?? origin.of)));
+    });
     const fromOutside = (node) => {
       const root = rootOf(node);
-      if (root.type !== 'Identifier') return false;
-      const variable = variableOf(root);
-      return variable !== null && outsideImports.has(variable);
+      return root.type === 'Identifier' && isOutside(variableOf(root));
     };
-    const isEffect = (callee) =>
-      callee.type === 'Identifier'
-        ? effectImports.has(variableOf(callee))
-        : callee.type === 'MemberExpression' && !callee.computed && effectHooks.has(callee.property.name);
+    /** Whether a variable is one of React's effect hooks, however it was imported or renamed. */
+    const isEffectHook = memoised((origin) => {
+      if (!origin) return false;
+      if (origin.from !== undefined) return origin.from === 'react' && effectHooks.has(origin.name);
+      return origin.alias ? isEffect(origin.alias) : effectHooks.has(origin.key ?? '');
+    });
+    function isEffect(callee) {
+      if (callee.type === 'Identifier') return isEffectHook(variableOf(callee));
+      return callee.type === 'MemberExpression' && !callee.computed && effectHooks.has(callee.property.name);
+    }
+    /** What `node` calls or makes, through local const aliases: `const f = afterNextFrameDrawn`. */
+    const aliased = (node) => {
+      const seen = new Set();
+      while (node.type === 'Identifier') {
+        const variable = variableOf(node);
+        if (!variable || seen.has(variable)) break;
+        seen.add(variable);
+        const origin = originOf(variable);
+        if (!origin?.alias) break;
+        node = origin.alias;
+      }
+      return node;
+    };
 
     const vxStates = new Set();
     const isVxStateBody = (node) => node?.type === 'ClassBody' && vxStates.has(node.parent);
 
     /**
-     * Whether `node` (a function, or a function's name) stands where it runs once shown: as the
-     * callback of `useWhenShown` or of an effect (which is reported itself), or as a handler of an
-     * element's or an object's input prop.
+     * Where `node` (a function, or a function's name) stands: 'shown', where it runs once shown
+     * (the callback of `useWhenShown`, a handler of an element's or an object's input prop);
+     * 'effect', as the callback of a plain effect, which runs as the drawing is committed; or null.
      */
-    const inShownPosition = (node) => {
+    const positionOf = (node) => {
       // `cond ? handler : undefined` and `cond && handler` stand where the handler would.
       while (
         (node.parent?.type === 'ConditionalExpression' && node.parent.test !== node) ||
@@ -151,25 +219,25 @@ export default {
       if (parent?.type === 'CallExpression' && parent.arguments[0] === node) {
         const callee = parent.callee;
         const name = callee.type === 'Identifier' ? callee.name : callee.property?.name;
-        return name === 'useWhenShown' || isEffect(callee);
+        return name === 'useWhenShown' ? 'shown' : isEffect(callee) ? 'effect' : null;
       }
       if (parent?.type === 'Property' && parent.value === node)
-        return inputHandler.test(keyName(parent) ?? '');
-      if (parent?.type !== 'JSXExpressionContainer' || parent.parent?.type !== 'JSXAttribute') return false;
+        return inputHandler.test(keyName(parent) ?? '') ? 'shown' : null;
+      if (parent?.type !== 'JSXExpressionContainer' || parent.parent?.type !== 'JSXAttribute') return null;
       const attribute = parent.parent;
       const element = attribute.parent;
-      return (
-        attribute.name.type === 'JSXIdentifier' &&
+      return attribute.name.type === 'JSXIdentifier' &&
         inputHandler.test(attribute.name.name) &&
         element.name.type === 'JSXIdentifier' &&
         /^[a-z]/.test(element.name.name)
-      );
+        ? 'shown'
+        : null;
     };
 
     /**
-     * What a place is: 'shown' or 'drawing' of itself, or 'unit' (shown if only shown places
-     * reach it) or 'rooted' (shown unless a drawing place reaches it); null: not a place of its
-     * own, its enclosing one counts.
+     * What a place is: 'shown', 'effect' or 'drawing' of itself, or 'unit' (shown if only shown
+     * places reach it) or 'rooted' (shown unless a drawing place reaches it); null: not a place
+     * of its own, its enclosing one counts.
      */
     const kinds = new Map();
     const kindOf = (node) => {
@@ -177,7 +245,8 @@ export default {
       let kind = null;
       const parent = node.parent;
       if (isFunction(node)) {
-        if (inShownPosition(node)) kind = 'shown';
+        const position = positionOf(node);
+        if (position) kind = position;
         else if (node.type === 'FunctionDeclaration' && node.id) {
           kind = parent?.type.startsWith('Export') ? 'drawing' : 'unit';
         } else if (parent?.type === 'VariableDeclarator' && parent.init === node) {
@@ -212,10 +281,10 @@ export default {
       return null;
     };
 
-    /** Places a unit is named from, each unit by its node. */
+    /** Places a unit is named from, each unit by its node ('shown', 'effect': named in that position). */
     const namedFrom = new Map();
     const nameFrom = (unit, reference) => {
-      const place = inShownPosition(reference) ? 'named' : placeOf(reference);
+      const place = positionOf(reference) ?? placeOf(reference);
       if (!namedFrom.has(unit)) namedFrom.set(unit, []);
       namedFrom.get(unit).push(place);
     };
@@ -223,7 +292,7 @@ export default {
     const thisMembers = [];
 
     const found = [];
-    const early = (node, what) => found.push({ node, what });
+    const early = (node, what, observer = false) => found.push({ node, what, observer });
     /** Every node that may be a place: functions and class members. */
     const candidates = [];
 
@@ -231,35 +300,14 @@ export default {
       ':function, MethodDefinition, PropertyDefinition, StaticBlock'(node) {
         candidates.push(node);
       },
-      ImportDeclaration(node) {
-        if (node.importKind === 'type') return;
-        const from = String(node.source.value);
-        for (const specifier of node.specifiers) {
-          if (specifier.importKind === 'type') continue;
-          const variables = sourceCode.getDeclaredVariables(specifier);
-          const imported = specifier.type === 'ImportSpecifier' ? specifier.imported : null;
-          const importedName = imported?.type === 'Identifier' ? imported.name : imported?.value;
-          if (from === 'react' && effectHooks.has(importedName ?? '')) {
-            variables.forEach((v) => effectImports.set(v, importedName));
-          } else if (reachesOutside(from)) variables.forEach((v) => outsideImports.add(v));
-        }
-      },
       'ClassDeclaration, ClassExpression'(node) {
         if (node.superClass?.type === 'Identifier' && node.superClass.name === 'VxState') vxStates.add(node);
       },
       MemberExpression(node) {
-        if (!node.computed && effectHooks.has(node.property.name)) {
-          context.report({ node: node.property, messageId: 'effect', data: { what: node.property.name } });
-        }
         if (node.object.type === 'ThisExpression' && !node.computed) thisMembers.push(node);
       },
-      'ObjectPattern > Property'(node) {
-        const name = keyName(node);
-        if (name && effectHooks.has(name))
-          context.report({ node, messageId: 'effect', data: { what: name } });
-      },
       CallExpression(node) {
-        const { callee } = node;
+        const callee = aliased(node.callee);
         if (callee.type === 'Identifier' && startingCalls.has(callee.name) && isGlobal(callee)) {
           early(node, callee.name);
         } else if (
@@ -270,12 +318,12 @@ export default {
         ) {
           early(node, callee.property.name);
         } else if (fromOutside(callee)) {
-          early(node, sourceCode.getText(callee));
+          early(node, sourceCode.getText(node.callee));
         }
         const subscribe = node.arguments[0];
         if (
-          callee.type === 'Identifier' &&
-          callee.name === 'useSyncExternalStore' &&
+          node.callee.type === 'Identifier' &&
+          node.callee.name === 'useSyncExternalStore' &&
           subscribe &&
           fromOutside(subscribe)
         ) {
@@ -283,11 +331,11 @@ export default {
         }
       },
       NewExpression(node) {
-        const { callee } = node;
+        const callee = aliased(node.callee);
         if (callee.type === 'Identifier' && isStartingClass(callee.name) && isGlobal(callee)) {
-          early(node, `new ${callee.name}`);
+          early(node, `new ${callee.name}`, ownBoxObservers.has(callee.name));
         } else if (fromOutside(callee)) {
-          early(node, `new ${sourceCode.getText(callee)}`);
+          early(node, `new ${sourceCode.getText(node.callee)}`);
         }
       },
       ImportExpression(node) {
@@ -302,13 +350,6 @@ export default {
 
       'Program:exit'() {
         candidates.forEach(kindOf);
-        // React's effect hooks, however they were imported and named.
-        for (const [variable, hook] of effectImports) {
-          const what = hook === variable.name ? hook : `${hook} (as ${variable.name})`;
-          for (const reference of variable.references) {
-            context.report({ node: reference.identifier, messageId: 'effect', data: { what } });
-          }
-        }
 
         // Who names each unit: a function of the file by its variable, a live state's member by `this`.
         for (const [node, kind] of kinds) {
@@ -328,14 +369,20 @@ export default {
           if (member && (kindOf(member) === 'unit' || kindOf(member) === 'rooted')) nameFrom(member, access);
         }
 
-        // Reached from a drawing place, a unit draws; else shown if rooted or named from a shown place.
+        // Reached from a drawing place or an effect, a unit draws; else shown if rooted or named
+        // from a shown place. A unit that only effects reach is an effect's own.
         const units = [...kinds]
           .filter(([, kind]) => kind === 'unit' || kind === 'rooted')
           .map(([node]) => node);
         const drawing = new Set();
         const shown = new Set();
-        const isDrawing = (place) => place === null || kinds.get(place) === 'drawing' || drawing.has(place);
-        const isShown = (place) => place === 'named' || kinds.get(place) === 'shown' || shown.has(place);
+        const inEffect = new Set();
+        const namers = (unit) => namedFrom.get(unit) ?? [];
+        const isEffectPlace = (place) =>
+          place === 'effect' || kinds.get(place) === 'effect' || inEffect.has(place);
+        const isDrawing = (place) =>
+          place === null || isEffectPlace(place) || kinds.get(place) === 'drawing' || drawing.has(place);
+        const isShown = (place) => place === 'shown' || kinds.get(place) === 'shown' || shown.has(place);
         const grow = (set, test) => {
           for (let grew = true; grew;) {
             grew = false;
@@ -346,15 +393,21 @@ export default {
             }
           }
         };
-        grow(drawing, (unit) => (namedFrom.get(unit) ?? []).some(isDrawing));
+        grow(
+          inEffect,
+          (unit) =>
+            kinds.get(unit) === 'unit' && namers(unit).length > 0 && namers(unit).every(isEffectPlace),
+        );
+        grow(drawing, (unit) => namers(unit).some(isDrawing));
         grow(
           shown,
-          (unit) =>
-            !drawing.has(unit) && (kinds.get(unit) === 'rooted' || (namedFrom.get(unit) ?? []).some(isShown)),
+          (unit) => !drawing.has(unit) && (kinds.get(unit) === 'rooted' || namers(unit).some(isShown)),
         );
 
-        for (const { node, what } of found) {
-          if (!isShown(placeOf(node))) context.report({ node, messageId: 'early', data: { what } });
+        for (const { node, what, observer } of found) {
+          const place = placeOf(node);
+          if (isShown(place) || (observer && isEffectPlace(place))) continue;
+          context.report({ node, messageId: isEffectPlace(place) ? 'effect' : 'early', data: { what } });
         }
       },
     };

@@ -21,6 +21,35 @@ ${body}
 }`;
 const toolkit = `import { afterNextFrameDrawn } from '../platform/toolkit';`;
 
+/** React's effect hooks, however a file takes them: each with its imports and its name there. */
+const effectHooks = [
+  ['useEffect', `import { useEffect } from 'react';`, 'useEffect'],
+  ['through the namespace', `import * as React from 'react';`, 'React.useLayoutEffect'],
+  ['renamed', `import { useEffect as onCommit } from 'react';`, 'onCommit'],
+  [
+    'taken apart from React',
+    `import React from 'react';\nconst { useInsertionEffect } = React;`,
+    'useInsertionEffect',
+  ],
+  [
+    'a const alias',
+    `import { useLayoutEffect } from 'react';\nconst onLayout = useLayoutEffect;`,
+    'onLayout',
+  ],
+] as const;
+/** A control whose plain effect (`useEffect` unless named) does `body`. */
+const inEffect = (
+  body: string,
+  imports = '',
+  [, hookImports, hook]: (typeof effectHooks)[number] = effectHooks[0],
+) =>
+  `${hookImports}
+  ${imports}
+  export function Probe({ box }: { box: HTMLElement }) {
+    ${hook}(() => { ${body} }, [box]);
+    return null;
+  }`;
+
 type Case = readonly [name: string, code: string];
 const valid = (cases: readonly Case[]) => cases.map(([name, code]) => ({ name, code, filename, options }));
 /** Cases that each draw one report of `messageId`, naming `what`. */
@@ -35,6 +64,28 @@ const refused = (messageId: 'early' | 'effect', cases: ReadonlyArray<readonly [.
 
 tester.run('start-when-shown', rule, {
   valid: valid([
+    ...effectHooks.map((spelling): Case => [
+      `a plain effect (${spelling[0]}) of the control's own: caret, focus, observers of its box`,
+      inEffect(
+        `box.focus();
+          const resized = new ResizeObserver(() => {});
+          const changed = new MutationObserver(() => {});
+          resized.observe(box);
+          changed.observe(box, { childList: true });
+          return () => { resized.disconnect(); changed.disconnect(); };`,
+        '',
+        spelling,
+      ),
+    ]),
+    [
+      'an observer of its box in a function that only an effect reaches',
+      `import { useLayoutEffect } from 'react';
+      const watch = (box: Element) => { const observer = new ResizeObserver(() => {}); observer.observe(box); };
+      export function Probe({ box }: { box: Element }) {
+        useLayoutEffect(() => watch(box), [box]);
+        return null;
+      }`,
+    ],
     [
       'a useWhenShown callback starts timers, listeners and platform calls',
       `import { styleSystemBarsFor } from '../platform/system_bars';
@@ -183,35 +234,59 @@ tester.run('start-when-shown', rule, {
         "useSyncExternalStore's subscription to privacyOptions.subscribe",
       ],
     ]),
+    ...refused('early', [
+      [
+        'a platform call through a local alias',
+        `${toolkit}\nconst later = afterNextFrameDrawn;\nexport function Probe() { later(() => {}); return null; }`,
+        'later',
+      ],
+      [
+        "the window's timer through a local alias",
+        `const wait = window.setTimeout;\nexport function Probe() { wait(() => {}, 1); return null; }`,
+        'setTimeout',
+      ],
+      [
+        'a platform call taken out of its module',
+        `import * as toolkit from '../platform/toolkit';\nconst { afterNextFrameDrawn: later } = toolkit;\nexport const probe = () => later(() => {});`,
+        'later',
+      ],
+      [
+        'a function of the file that an effect names, whatever else does',
+        `import { useEffect } from 'react';
+        function start() { setTimeout(() => {}, 1); }
+        export function Probe() { useWhenShown(start, []); useEffect(start, []); return null; }`,
+        'setTimeout',
+      ],
+    ]),
     ...refused('effect', [
+      ...effectHooks.map((spelling): readonly [...Case, string] => [
+        `a timer in a plain effect (${spelling[0]})`,
+        inEffect('setTimeout(() => {}, 1);', '', spelling),
+        'setTimeout',
+      ]),
       [
-        'a plain effect',
-        `import { useEffect } from 'react';\nexport function Probe() { useEffect(() => {}, []); return null; }`,
-        'useEffect',
+        'a listener in a plain effect',
+        inEffect(`box.addEventListener('scroll', () => {});`),
+        'addEventListener',
       ],
       [
-        'a layout effect through the namespace',
-        `import * as React from 'react';\nexport function Probe() { React.useLayoutEffect(() => {}); return null; }`,
-        'useLayoutEffect',
+        'a platform call in a plain effect',
+        inEffect('afterNextFrameDrawn(() => {});', toolkit),
+        'afterNextFrameDrawn',
+      ],
+      ['a request in a plain effect', inEffect(`void fetch('/x');`), 'fetch'],
+      ['a code request in a plain effect', inEffect(`void import('./x');`), 'import()'],
+      [
+        'an observer of the viewport, which tells whether it is shown',
+        inEffect('new IntersectionObserver(() => {}).observe(box);'),
+        'new IntersectionObserver',
       ],
       [
-        'a renamed effect',
-        `import { useEffect as onCommit } from 'react';\nexport const probe = onCommit;`,
-        'useEffect (as onCommit)',
-      ],
-      [
-        'an effect taken apart from React',
-        `import React from 'react';\nconst { useInsertionEffect } = React;`,
-        'useInsertionEffect',
-      ],
-      [
-        'an effect, once: its body is its own, as its disable says',
-        `import { useLayoutEffect } from 'react';
-        export function Probe() {
-          useLayoutEffect(() => { const observer = new ResizeObserver(() => {}); return () => observer.disconnect(); });
-          return null;
-        }`,
-        'useLayoutEffect',
+        'a timer in a function that only an effect reaches',
+        `import { useEffect } from 'react';
+        function start() { setTimeout(() => {}, 1); }
+        export function Probe() { useEffect(start, []); return null; }`,
+        'setTimeout',
       ],
     ]),
   ],

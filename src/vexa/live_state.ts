@@ -24,7 +24,6 @@ export type ShownEffect = () => void | (() => void);
  */
 export function useWhenShown(effect: ShownEffect, deps: readonly unknown[]): void {
   const signal = useShownSignal();
-  // eslint-disable-next-line tonvik/start-when-shown -- the one effect that waits for the shown signal
   useEffect(
     () => {
       if (!signal || signal.shown) return effect();
@@ -155,7 +154,6 @@ export function useLiveState<S extends VxState>(create: () => S): S {
   const made = useRef<S | null>(null);
   const [state] = useState(() => (made.current ??= create().insert(redraw)));
   const signal = useShownSignal();
-  // eslint-disable-next-line tonvik/start-when-shown -- places the state, which waits for the shown signal itself
   useLayoutEffect(() => {
     state.place();
     const show = () => state.attach();

@@ -141,7 +141,6 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
   // Known with the screen: the holder's class places its bars, the ones made ahead included.
   const wide = useMediaQuery(wideQuery);
 
-  // eslint-disable-next-line tonvik/start-when-shown -- local: makes its own bars ahead, so a message after a tap only shows one
   useLayoutEffect(() => {
     const holder = holderRef.current;
     if (!holder) return;

@@ -172,7 +172,6 @@ function AdWidget({ adView }: { adView: AdView }) {
 export function VexaAdBanner({ width, height, adUnitId }: VexaAdBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   const state = useLiveState(() => new VexaAdBannerState({ width, height, adUnitId }, () => box.current));
-  // eslint-disable-next-line tonvik/start-when-shown -- local: hands the drawn settings to the live state
   useLayoutEffect(() => state.drawnWith({ width, height, adUnitId }), [state, width, height, adUnitId]);
 
   const { loadedBanner, adView } = state;

@@ -132,7 +132,6 @@ function growTimes(rows: number): CSSProperties {
 export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   const { controller, options, textStyle, onChanged, icon } = props;
   const state = useLiveState(() => new VexaDropDownState({ controller, onChanged }));
-  // eslint-disable-next-line tonvik/start-when-shown -- local: hands the latest holder and handler to the live state
   useLayoutEffect(() => state.follow({ controller, onChanged }));
 
   // Options carry their index, so any option type (and an empty label) round-trips through the select.

@@ -47,7 +47,6 @@ export const VxTextField = memo(function VxTextField({
   // composition makes the browser drop it and insert the commit a second time.
   const [composing, setComposing] = useState<string | null>(null);
 
-  // eslint-disable-next-line tonvik/start-when-shown -- local: puts the caret back after an edit
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
     if (caret === null) return;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { bundledFontLoader, type FontLoader } from '../platform/font_loader';
+import { bundledFontLoader, type FontLoader, type FontStyleRequest } from '../platform/font_loader';
 import {
   loadCapacitorPreferences,
   type PreferenceStore,
@@ -27,6 +27,12 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 const themeModeKey = '__theme_mode__';
 const fonts: FontLoader = bundledFontLoader;
+
+/** A style in the app's bundled family. */
+function outfit(request: FontStyleRequest): TextStyle {
+  // eslint-disable-next-line tonvik/start-when-shown -- a read: the style's record, from a family bundled with the app
+  return fonts.getFont(fontFamily, request);
+}
 
 // Process-wide handle, set once by `initialize`.
 let preferences: PreferenceStore | null = null;
@@ -123,7 +129,7 @@ export class ThemeTypography extends Typography {
   }
 
   private style(name: TypeStyleName): TextStyle {
-    return fonts.getFont(fontFamily, { color: this.theme.primaryText, ...typeScale[name] });
+    return outfit({ color: this.theme.primaryText, ...typeScale[name] });
   }
 
   get displayMedium(): TextStyle {
@@ -146,7 +152,7 @@ export class ThemeTypography extends Typography {
 export const TextStyleHelper = {
   /** A variant of `base` in "Outfit" that keeps only colour, size, weight, letter spacing and font style. */
   override(base: TextStyle, changes: { color?: number; fontWeight?: number } = {}): TextStyle {
-    return fonts.getFont(fontFamily, {
+    return outfit({
       color: changes.color ?? base.color,
       fontSize: base.fontSize,
       fontWeight: changes.fontWeight ?? base.fontWeight,
@@ -181,6 +187,7 @@ function applyPageTheme(root: HTMLElement, { mode, easing, colorScheme }: PageTh
  */
 function whenColourTransitionsEnd(onEnd: () => void): () => void {
   if (typeof document.getAnimations !== 'function') {
+    // eslint-disable-next-line tonvik/start-when-shown -- the root's theme, never drawn ahead, where no animation can be read
     const timer = setTimeout(onEnd, themeChangeMs);
     return () => clearTimeout(timer);
   }
@@ -213,12 +220,10 @@ export function useThemeChange(mode: Brightness): void {
   const colorScheme = easing ? settled.mode : mode;
   // Layout effects, in this order: the page takes the new colours and the easing rule, and the
   // transitions are read in the same commit, before any frame.
-  // eslint-disable-next-line tonvik/start-when-shown -- the root's: the page takes the colours before any frame
   useLayoutEffect(
     () => applyPageTheme(document.documentElement, { mode, easing, colorScheme }),
     [mode, easing, colorScheme],
   );
-  // eslint-disable-next-line tonvik/start-when-shown -- the root's: reads the transitions that change started, in the same commit
   useLayoutEffect(() => {
     if (!easing) return;
     return whenColourTransitionsEnd(() => setSettled({ changes, mode: shownMode }));

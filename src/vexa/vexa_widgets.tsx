@@ -72,7 +72,6 @@ function AutoSizeText({ text, style }: { text: string; style: TextStyle }) {
   const key = `${text}\n${JSON.stringify(style)}`;
   const [fontSize, setFontSize] = useState(() => fits.get(key)?.size ?? largest);
 
-  // eslint-disable-next-line tonvik/start-when-shown -- local: fits its own label to its own box, ahead on purpose so the hand-over measures nothing
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -185,7 +184,6 @@ export function VxButtonWidget({ text, onPressed, options }: VxButtonWidgetProps
   // The tap's promise goes back to the click handler, which hands it on unhandled; a tap by touch
   // drops it. Either way a failure reaches the page's report of unhandled errors.
   const touchTap = useMemo(() => touchTapHandlers(() => state.tap(onPressed)), [state, onPressed]);
-  // eslint-disable-next-line tonvik/start-when-shown -- local: hands the drawn busy flag to the live state
   useLayoutEffect(() => state.drawn(busy), [state, busy]);
 
   // Made again only when what it shows changes: the spinner's redraw, asked for by a tap whose
