@@ -4,6 +4,6 @@
  * when the faces arrive. Roboto first, as on Android; Arial (or Liberation Sans, which has its
  * widths) elsewhere. No framework, no stylesheet: the build's theme stylesheet reads it too.
  */
-export const localStandIns: ReadonlyMap<string, readonly string[]> = new Map([
-  ['Outfit', ['Outfit Roboto', 'Outfit Arial']],
-]);
+export const localStandIns: Readonly<Partial<Record<string, readonly string[]>>> = {
+  Outfit: ['Outfit Roboto', 'Outfit Arial'],
+};

@@ -53,7 +53,7 @@ export function textStyleToCss(style: TextStyle): CSSProperties {
     css.fontFamily = [
       family,
       ...(style.fontFamilyFallback ?? []),
-      ...(localStandIns.get(family) ?? []),
+      ...((Object.hasOwn(localStandIns, family) && localStandIns[family]) || []),
       'sans-serif',
     ]
       .map(quoteFamily)
