@@ -36,13 +36,7 @@ export default defineConfig({
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     startCodeInPage(besideMain.startFiles),
-    // The faces of the calculator's first texts: Latin in its three weights, and ₹ in the results'.
-    calculatorPage(besideMain.startFiles, [
-      'outfit-latin-400-normal',
-      'outfit-latin-500-normal',
-      'outfit-latin-600-normal',
-      'outfit-latin-ext-500-normal',
-    ]),
+    calculatorPage(besideMain.startFiles),
     eagerCompile([mainModule, homeScreenModule]),
     storePages(),
     VitePWA({

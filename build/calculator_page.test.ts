@@ -21,9 +21,6 @@ describe("the calculator's own page", () => {
     chunk('assets/screen.js', '/app/src/home_screen/home_screen_widget.tsx'),
     asset('assets/main.css'),
     asset('assets/screen.css'),
-    asset('assets/outfit-latin-400-normal-A1.woff2'),
-    asset('assets/outfit-latin-400-normal-A2.woff'),
-    asset('assets/outfit-latin-ext-400-normal-B1.woff2'),
   ];
   const bundle = Object.fromEntries(
     outputs.map((output) => [output.fileName, output]),
@@ -39,12 +36,10 @@ describe("the calculator's own page", () => {
     html: string,
     context: Partial<IndexHtmlTransformContext>,
   ) => HtmlTagDescriptor[] | undefined;
-  const handlerOf = (faces: string[]) =>
-    (calculatorPage(startFiles, faces).transformIndexHtml as { handler: Handler }).handler;
-  const written = (path: string, faces = ['outfit-latin-400-normal']) =>
-    handlerOf(faces)('', { path, bundle });
+  const handler = (calculatorPage(startFiles).transformIndexHtml as { handler: Handler }).handler;
+  const written = (path: string) => handler('', { path, bundle });
 
-  it("asks from its head for index.html's entry, the start's code, its stylesheets and the faces, in that order", () => {
+  it("asks from its head for index.html's entry, the start's code and its stylesheets, in that order", () => {
     const tags = written('/homeScreen.html')!;
     expect(tags.every((tag) => tag.injectTo === 'head')).toBe(true);
     const asked = tags.flatMap((tag) => {
@@ -60,7 +55,6 @@ describe("the calculator's own page", () => {
       // Preloaded, not linked: a link would hold the page, its script and its line, for as long as it takes.
       'preload:style /assets/main.css',
       'preload:style /assets/screen.css',
-      'preload:font /assets/outfit-latin-400-normal-A1.woff2',
     ]);
   });
 
@@ -72,8 +66,7 @@ describe("the calculator's own page", () => {
     );
   });
 
-  it('fails the build for a face it cannot find, and leaves the other pages alone', () => {
-    expect(() => written('/homeScreen.html', ['outfit-latin-600-normal'])).toThrow(/outfit-latin-600-normal/);
+  it('leaves the other pages alone', () => {
     expect(written('/index.html')).toBeUndefined();
   });
 });

@@ -10,11 +10,12 @@ const entryScript = '/src/web_shell/boot.ts';
 
 /**
  * The calculator's own page (homeScreen.html), for a start at /homeScreen: it has no launch image
- * to paint first, so its head asks at once for all the calculator's first frame needs, in the
- * order it is needed: index.html's entry script and the start's code (`startFiles`), its
- * stylesheets, then the faces its first texts are drawn in (`faces`, the file names' stems:
- * "outfit-latin-400-normal"). Beside them, the start's files with their sizes, for the entry
- * script's watch. The build fails when a face is missing.
+ * to paint first, so its head asks at once for what the calculator's first frame needs: index.html's
+ * entry script, the start's code (`startFiles`) and its stylesheets, and lists them with their
+ * sizes for the entry script's watch. Not the faces: preloaded beside the code, they share the
+ * network with it and the calculator comes later (1550 against 1396 ms until usable in the phone
+ * bench); it is drawn in their local stand-ins, which take their room (src/platform/font_fallback.css),
+ * and asks for them as its code runs (src/main.tsx).
  *
  * The entry is index.html's own chunk, not one the two pages would share under another name: the
  * "/" page's files stay as they are. The stylesheets are preloaded, not linked: a stylesheet link
@@ -23,7 +24,6 @@ const entryScript = '/src/web_shell/boot.ts';
  */
 export function calculatorPage(
   startFiles: (bundle: Rolldown.OutputBundle, host: string) => string[],
-  faces: readonly string[],
 ): Plugin {
   let base = '/';
   const path = `/${calculatorPageFile}`;
@@ -57,13 +57,6 @@ export function calculatorPage(
         if (scripts.length === 0 || styles.length === 0) {
           throw new Error('tonvik:calculator-page: the start has no code or no stylesheet');
         }
-        const asset = (stem: string, extension: string) => {
-          const file = Object.keys(bundle).find(
-            (name) => name.startsWith(`assets/${stem}-`) && name.endsWith(extension),
-          );
-          if (!file) throw new Error(`tonvik:calculator-page: the build has no ${stem}${extension}`);
-          return `${base}${file}`;
-        };
         const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
           tag: 'link',
           attrs,
@@ -79,15 +72,6 @@ export function calculatorPage(
           ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
           ...styles.map((file) =>
             link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }),
-          ),
-          ...faces.map((face) =>
-            link({
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-              href: asset(face, '.woff2'),
-            }),
           ),
         ];
       },

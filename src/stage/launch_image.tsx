@@ -2,6 +2,7 @@
 import splashImageUrl from '../assets/images/img_splash.png';
 import { colors } from '../vexa/colors';
 import { argbToCss } from '../vexa/text_style';
+import { usePage } from '../vexa/nav/router_view';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
 import { useSystemBars } from '../vexa/use_system_bars';
 
@@ -42,6 +43,9 @@ export function LaunchImage() {
   // The bands round the image are the page's base, in the palette's colours from the root's first
   // frame (a stored preference may differ from the device): bar icons that read over them.
   useSystemBars(useToolkitTheme().palette.mode);
+  // On the calculator's own page the root page lies under the calculator's from the start: its
+  // image is fetched only if it is ever uncovered, not beside the calculator's code and faces.
+  const unseen = usePage().covered && !pageHasLaunchImage();
   return (
     <main
       ref={takeOverLaunchScreen}
@@ -56,7 +60,7 @@ export function LaunchImage() {
       }}
     >
       <img
-        src={splashImageUrl}
+        src={unseen ? undefined : splashImageUrl}
         alt="Tonvik"
         data-testid="launch-image"
         style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
