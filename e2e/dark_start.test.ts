@@ -59,8 +59,15 @@ async function coloursShown(page: Page, until: RecordUntil = untilSplash): Promi
   return colours.filter((colour, i) => colour !== colours[i - 1]);
 }
 
-for (const cpu of [1, 4]) {
-  test.describe(`a start at ${cpu}× CPU`, () => {
+// The calculator's own page has no launch image: its colour follows the device from its first
+// paint all the same, until the calculator it shows first.
+const starts = [
+  ...[1, 4].map((cpu) => ({ title: `a start at ${cpu}× CPU`, cpu, location: '/', until: untilSplash })),
+  { title: 'a start at the calculator, at 4× CPU', cpu: 4, location: '/homeScreen', until: untilCalculator },
+];
+
+for (const { title, cpu, location, until } of starts) {
+  test.describe(title, () => {
     test.beforeEach(async ({ page }) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -81,40 +88,10 @@ for (const cpu of [1, 4]) {
             stored,
           );
         }
-        await recordPageColours(page);
-        await page.goto('/');
-        expect(await coloursShown(page)).toEqual(colours);
+        await recordPageColours(page, until);
+        await page.goto(location);
+        expect(await coloursShown(page, until)).toEqual(colours);
       });
     }
   });
 }
-
-// The calculator's own page has no launch image: its colour follows the device from its first
-// paint all the same, until the calculator it shows first.
-test.describe('a start at the calculator, at 4× CPU', () => {
-  test.beforeEach(async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  });
-
-  for (const [device, stored, colours] of [
-    ['dark', undefined, [dark]],
-    ['light', undefined, [white]],
-    ['dark', 'false', [dark, white]],
-    ['light', 'true', [white, dark]],
-  ] as const) {
-    const preference = stored === undefined ? 'no stored preference' : `the stored preference ${stored}`;
-    test(`on a ${device} device with ${preference} shows ${colours.join(', then ')}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: device });
-      if (stored !== undefined) {
-        await page.addInitScript(
-          (value) => localStorage.setItem('CapacitorStorage.__theme_mode__', value),
-          stored,
-        );
-      }
-      await recordPageColours(page, untilCalculator);
-      await page.goto('/homeScreen');
-      expect(await coloursShown(page, untilCalculator)).toEqual(colours);
-    });
-  }
-});
