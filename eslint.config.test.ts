@@ -5,116 +5,75 @@ import { describe, expect, it } from 'vitest';
 // The project's own config, run on snippets placed at real files' paths (the type-checked rules
 // need a file of the project).
 const eslint = new ESLint({ cwd: import.meta.dirname });
-const guarded = new Set(['no-restricted-syntax', 'no-restricted-imports']);
 
-async function restricted(code: string, filePath: string): Promise<string[]> {
+async function messages(code: string, filePath: string, rules: ReadonlySet<string>): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result!.messages.filter((m) => m.ruleId && guarded.has(m.ruleId)).map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId && rules.has(m.ruleId)).map((m) => m.message);
 }
 
-const screenFile = 'src/home_screen/home_screen_widget.tsx';
-const controlFile = 'src/vexa/vexa_widgets.tsx';
-const liveState = (body: string) => `import { VxState } from '../vexa/live_state';
-export class ProbeState extends VxState {
-${body}
-}
-`;
+const layering = new Set(['no-restricted-syntax', 'no-restricted-imports']);
+const drawnAhead = new Set(['tonvik/start-when-shown']);
 
-describe('work the calculator starts before it is shown', () => {
+describe('the import floors', () => {
   it.each([
-    [
-      'a plain effect',
-      `import { useEffect } from 'react';\nexport function Probe() { useEffect(() => {}, []); return null; }`,
-      screenFile,
-      'useEffect',
-    ],
-    [
-      'a layout effect through the namespace',
-      `import * as React from 'react';\nexport function Probe() { React.useLayoutEffect(() => {}); return null; }`,
-      screenFile,
-      'useLayoutEffect',
-    ],
-    [
-      'a renamed effect',
-      `import { useEffect as onCommit } from 'react';\nexport const probe = onCommit;`,
-      screenFile,
-      'useEffect',
-    ],
-    [
-      'a timer while drawing',
-      `export function Probe() { setTimeout(() => {}, 1); return null; }`,
-      screenFile,
-      'setTimeout',
-    ],
-    [
-      "the window's timer",
-      `export function Probe() { window.requestAnimationFrame(() => {}); return null; }`,
-      'src/splash_screen/splash_screen_widget.tsx',
-      'requestAnimationFrame',
-    ],
-    [
-      'a listener in a control',
-      `export function Probe() { document.addEventListener('keydown', () => {}); return null; }`,
-      controlFile,
-      'addEventListener',
-    ],
-    ['a request', `export const probe = () => fetch('/x');`, screenFile, 'fetch'],
-    ['an observer', `export const probe = new ResizeObserver(() => {});`, controlFile, 'ResizeObserver'],
-    [
-      'a timer in initState',
-      liveState(`override initState() { setTimeout(() => {}, 1); }`),
-      screenFile,
-      'setTimeout',
-    ],
-    ['a timer made with the state', liveState(`timer = setTimeout(() => {}, 1);`), screenFile, 'setTimeout'],
-    [
-      'a named exception outside its own function',
-      `import { useLayoutEffect } from 'react';\nexport function Probe() { useLayoutEffect(() => {}); return null; }`,
-      controlFile,
-      'useLayoutEffect',
-    ],
+    ['the kit', 'src/vexa/live_state.ts', './shown_signal', true],
+    ['the kit', 'src/vexa/vexa_util.ts', '../platform/log', true],
+    ['the kit', 'src/vexa/vexa_util.ts', '../stage/page_content', false],
+    ['the kit', 'src/vexa/vexa_util.ts', '../home_screen/home_screen_widget', false],
+    ['the route table', 'src/vexa/nav/nav.ts', '../../stage/page_content', true],
+    ['the route table', 'src/vexa/nav/nav.ts', '../../splash_screen/splash_screen_widget', true],
+    ['the route table', 'src/vexa/nav/nav.ts', '../../main_app', false],
+    ['a screen', 'src/splash_screen/splash_screen_model.ts', '../vexa/vexa_model', true],
+    ['a screen', 'src/splash_screen/splash_screen_model.ts', '../stage/page_content', false],
+    ['a screen', 'src/splash_screen/splash_screen_model.ts', '../home_screen/home_screen_model', false],
+    ['the stage', 'src/stage/calculator_code.tsx', '../home_screen/home_screen_widget', true],
+    ['the stage', 'src/stage/calculator_code.tsx', '../main_app', false],
+    ['the root', 'src/main_app.tsx', './stage/after_main_screen', true],
+    ['the root', 'src/main_app.tsx', './main', false],
+    ['the root', 'src/main_app.tsx', './web_shell/boot', false],
+    ['a platform layer', 'src/platform/log.ts', '../vexa/shown_signal', false],
+    ['a platform layer', 'src/platform/log.ts', '../custom_code/actions/calculate_weight', false],
+    ['a helper', 'src/custom_code/actions/calculate_weight.ts', '../../platform/number_parsing', true],
+    ['a helper', 'src/custom_code/actions/calculate_weight.ts', '../../vexa/vexa_util', false],
+    ['anything of the app', 'src/vexa/vexa_util.ts', '../test/timers', false],
   ])(
-    'refuses %s',
-    async (_name, code, filePath, what) => {
-      const messages = await restricted(code, filePath);
-      expect(messages).toHaveLength(1);
-      expect(messages[0]).toMatch(new RegExp(`^${what} would run while the calculator is drawn ahead`));
+    '%s at %s importing %s: allowed %s',
+    async (_who, filePath, source, allowed) => {
+      // Statically and lazily alike.
+      for (const code of [`export * from '${source}';`, `export const probe = () => import('${source}');`]) {
+        expect((await messages(code, filePath, layering)).length === 0).toBe(allowed);
+      }
     },
     60_000,
   );
 
   it.each([
-    ['a timer in didMount', liveState(`override didMount() { setTimeout(() => {}, 1); }`)],
-    [
-      'a listener in activate',
-      liveState(
-        `override activate() { window.addEventListener('resize', this.onResize); }\nprivate onResize = () => {};`,
-      ),
-    ],
-    ['a handler that starts a timer', liveState(`readonly onTap = () => { setTimeout(() => {}, 1); };`)],
+    ['lazily', `export const probe = () => import('../main');`, true],
+    ['statically', `export * from '../main';`, false],
   ])(
-    'lets a live state start %s',
-    async (_name, code) => {
-      expect(await restricted(code, screenFile)).toEqual([]);
+    'the web shell takes main.tsx %s: allowed %s',
+    async (_how, code, allowed) => {
+      expect((await messages(code, 'src/web_shell/boot.ts', layering)).length === 0).toBe(allowed);
     },
     60_000,
   );
 });
 
-describe('imports of the start-up stage', () => {
+describe('work started while the calculator is drawn ahead', () => {
+  const timer = `export function Probe() { setTimeout(() => {}, 1); return null; }`;
   it.each([
-    ['the kit', 'src/vexa/vexa_util.ts', '../stage/shown_signal', true],
-    ['the kit', 'src/vexa/vexa_util.ts', '../stage/page_content', false],
-    ['a screen', 'src/splash_screen/splash_screen_model.ts', '../stage/page_content', false],
-    ['the route table', 'src/vexa/nav/nav.ts', '../../stage/page_content', true],
-    ['a platform layer', 'src/platform/log.ts', '../stage/shown_signal', false],
-    ['a helper', 'src/custom_code/actions/calculate_weight.ts', '../../stage/shown_signal', false],
-    ['the shown signal', 'src/stage/shown_signal.ts', 'react', false],
+    ['a screen', 'src/home_screen/home_screen_widget.tsx', true],
+    ['the splash screen', 'src/splash_screen/splash_screen_widget.tsx', true],
+    ['a control', 'src/vexa/vexa_widgets.tsx', true],
+    ['any file of the kit', 'src/vexa/window_width.ts', true],
+    ['the router, which the root owns', 'src/vexa/nav/router_view.tsx', false],
+    ['the stage', 'src/stage/page_content.tsx', false],
+    ['a platform layer', 'src/platform/toolkit.ts', false],
+    ['a test', 'src/vexa/vexa_widgets.test.tsx', false],
   ])(
-    '%s at %s importing %s: allowed %s',
-    async (_who, filePath, source, allowed) => {
-      const messages = await restricted(`export * from '${source}';\nimport '${source}';`, filePath);
-      expect(messages.length === 0).toBe(allowed);
+    'in %s (%s) is refused: %s',
+    async (_who, filePath, refused) => {
+      expect((await messages(timer, filePath, drawnAhead)).length).toBe(refused ? 1 : 0);
     },
     60_000,
   );
@@ -122,8 +81,8 @@ describe('imports of the start-up stage', () => {
 
 describe('imports of the style engine the controls left', () => {
   it.each([
-    ['a control', controlFile],
-    ['a screen', screenFile],
+    ['a control', 'src/vexa/vexa_widgets.tsx'],
+    ['a screen', 'src/home_screen/home_screen_widget.tsx'],
     ['the root', 'src/main_app.tsx'],
     ['the web shell', 'src/web_shell/boot.ts'],
     ['a test', 'src/vexa/vexa_widgets.test.tsx'],
@@ -131,7 +90,7 @@ describe('imports of the style engine the controls left', () => {
     '%s may not import MUI or Emotion',
     async (_who, filePath) => {
       for (const source of ['@mui/material/Button', '@emotion/react']) {
-        expect(await restricted(`import '${source}';`, filePath)).toHaveLength(1);
+        expect(await messages(`import '${source}';`, filePath, layering)).toHaveLength(1);
       }
     },
     60_000,

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { calculatorPage } from './build/calculator_page.ts';
 import { codeBesideMain } from './build/code_beside_main.ts';
 import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
     inlinePageIcon('/icons/favicon-48.png'),
     besideMain.plugin,
     startCodeInPage(besideMain.startFiles),
+    calculatorPage(besideMain.startFiles),
     eagerCompile([mainModule, homeScreenModule]),
     storePages(),
     VitePWA({

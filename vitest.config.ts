@@ -13,6 +13,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'build/**/*.test.ts',
       'eslint.config.test.ts',
+      'eslint/**/*.test.ts',
     ],
     // The controls' stylesheets go into the test's document, so computed styles read as on a page.
     css: { include: [/\.css$/] },

@@ -1,8 +1,10 @@
 // Start-up and calculation figures of the production build, on the system Chromium at 4× CPU
-// throttling, then the phone's start-up (bench/phone_startup.ts) against the reference page
-// (bench/reference) and the floor page (bench/floor). Run with `npm run bench:startup`; it builds
-// all three first (BENCH_SKIP_BUILD=1 reuses the last builds), the app into BENCH_DIST and the
-// pages beside it. `npm run bench:phone` runs the phone's part alone.
+// throttling, then the phone's start-up (bench/phone_startup.ts) against the plain page
+// (bench/vanilla), the reference page (bench/reference) and the floor page (bench/floor). Run
+// with `npm run bench:startup`; it builds all four first (BENCH_SKIP_BUILD=1 reuses the last
+// builds), the app into BENCH_DIST and the pages beside it. `npm run bench:phone` runs the phone's
+// part alone. BENCH_BASELINE, the folder of an earlier build of the app, adds it to the phone's
+// runs, served as the app is.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,7 +12,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { fillWorkedExample } from '../e2e/calculator_page';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startCodeTemplateId } from '../src/web_shell/code_ahead';
-import { appBuild, benchPage, buildAll, dist, serve } from './builds';
+import { appBuild, benchPage, buildAll, dist, root, serve } from './builds';
 import { median, verdict } from './figures';
 import { cpuThrottle, measurePhoneStartup, phoneStartupReport } from './phone_startup';
 
@@ -239,11 +241,21 @@ async function compiledCodeSize(cdp: CDPSession): Promise<number> {
 async function main() {
   const reference = benchPage('reference');
   const floor = benchPage('floor');
-  await buildAll([appBuild, reference, floor]);
+  const vanilla = benchPage('vanilla');
+  await buildAll([appBuild, reference, floor, vanilla]);
   // The launch-image-only page beside the build: the floor for the app's first paint.
   writeFileSync(join(dist, launchOnlyPath), launchOnlyPage());
-  const servers = [await serve(appBuild), await serve(reference), await serve(floor)] as const;
-  const [{ origin }, { origin: referenceOrigin }, { origin: floorOrigin }] = servers;
+  const baselineDir = process.env.BENCH_BASELINE;
+  const servers = [
+    await serve(appBuild),
+    await serve(reference),
+    await serve(floor),
+    await serve(vanilla),
+    ...(baselineDir ? [await serve({ root, configFile: false, build: { outDir: baselineDir } })] : []),
+  ];
+  const [{ origin }, { origin: referenceOrigin }, { origin: floorOrigin }, { origin: vanillaOrigin }] =
+    servers as [(typeof servers)[0], (typeof servers)[0], (typeof servers)[0], (typeof servers)[0]];
+  const baselineOrigin = servers[4]?.origin;
   // A browser of its own for each part, so that what the first part leaves behind (its heap
   // snapshots, its many closed pages) does not weigh on the phone's loads.
   const launch = () =>
@@ -272,6 +284,8 @@ async function main() {
         appOrigin: origin,
         referenceOrigin,
         floorOrigin,
+        vanillaOrigin,
+        baselineOrigin,
         runs: phoneRuns,
         log: process.env.BENCH_VERBOSE ? (line) => console.log(line) : undefined,
       });

@@ -32,9 +32,11 @@ export function launchScreenStyle(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, { path }) {
-        if (path !== '/index.html') return html;
-        if (!html.includes(launchScreenStyleMarker))
-          throw new Error('index.html has no place for its launch style');
+        // The app's pages (index.html, the calculator's own) carry it; the privacy page does not.
+        if (!html.includes(launchScreenStyleMarker)) {
+          if (path === '/index.html') throw new Error('index.html has no place for its launch style');
+          return html;
+        }
         return html.replace(launchScreenStyleMarker, `<style>${launchStyle}</style>`);
       },
     },

@@ -1,11 +1,30 @@
 import { gzipSync } from 'node:zlib';
-import type { Plugin, Rolldown } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { startCodeTemplateId } from '../src/web_shell/code_ahead.ts';
 import { startFilesMetaName } from '../src/web_shell/start_watch.ts';
 
 /** A file of the bundle as it is sent: the text of a chunk, the bytes of an asset. */
 const contentOf = (output: Rolldown.OutputChunk | Rolldown.OutputAsset) =>
   output.type === 'chunk' ? output.code : output.source;
+
+/** The start's files (the bundle's `files`) with their gzipped sizes, as the meta tag the entry script reads. */
+export function startFilesMeta(
+  bundle: Rolldown.OutputBundle,
+  files: readonly string[],
+  base: string,
+): HtmlTagDescriptor {
+  const sizes = Object.fromEntries(
+    files.flatMap((file) => {
+      const output = bundle[file];
+      return output ? [[`${base}${file}`, gzipSync(contentOf(output)).length]] : [];
+    }),
+  );
+  return {
+    tag: 'meta',
+    attrs: { name: startFilesMetaName, content: JSON.stringify(sizes) },
+    injectTo: 'head',
+  };
+}
 
 /**
  * Writes the start's code into the page: as preload links inside a template, which asks for
@@ -31,18 +50,8 @@ export function startCodeInPage(
         const files = startFiles(bundle, chunk.fileName);
         const scripts = files.filter((file) => file.endsWith('.js'));
         if (scripts.length === 0) throw new Error('tonvik:start-code-in-page: the page has no start code');
-        const sizes = Object.fromEntries(
-          files.flatMap((file) => {
-            const output = bundle[file];
-            return output ? [[`${base}${file}`, gzipSync(contentOf(output)).length]] : [];
-          }),
-        );
         return [
-          {
-            tag: 'meta',
-            attrs: { name: startFilesMetaName, content: JSON.stringify(sizes) },
-            injectTo: 'head',
-          },
+          startFilesMeta(bundle, files, base),
           {
             tag: 'template',
             attrs: { id: startCodeTemplateId },

@@ -61,7 +61,7 @@ describe('themeStylesheet', () => {
 
   it("draws a text style's class in its size and weight, coloured from the palette", () => {
     const { element } = computed(css, { dark: true, className: 'vx-title-large' });
-    expect(element.fontFamily).toBe('Outfit, sans-serif');
+    expect(element.fontFamily).toBe('Outfit, Outfit Roboto, Outfit Arial, sans-serif');
     expect(element.fontSize).toBe('22px');
     expect(element.fontWeight).toBe('500');
     expect(element.letterSpacing).toBe('normal');

@@ -10,18 +10,31 @@ declare global {
   }
 }
 
+/** What ends a recording: the splash screen (white in both palettes), or the calculator shown (`last`: its frame is recorded too). */
+interface RecordUntil {
+  readonly selector: string;
+  readonly last?: boolean;
+}
+const untilSplash: RecordUntil = { selector: '[data-testid="splash-screen"]' };
+const untilCalculator: RecordUntil = { selector: '[data-vx-calculator]', last: true };
+
 /**
  * Records, at every frame from the page's first until the splash screen (white in both palettes)
  * comes, the colour the launch image's bands show: the root's background, or the body's that the
  * canvas takes when the root has none. The app's code adds its own frames' callbacks later, so
  * this one runs first in each frame.
  */
-async function recordPageColours(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function recordPageColours(page: Page, until: RecordUntil = untilSplash): Promise<void> {
+  await page.addInitScript((until) => {
     const colours: string[] = (window.pageColours = []);
     const transparent = 'rgba(0, 0, 0, 0)';
+    let ending = false;
     const sample = () => {
-      if (document.querySelector('[data-testid="splash-screen"]')) return;
+      if (ending) return;
+      if (document.querySelector(until.selector)) {
+        if (!until.last) return;
+        ending = true;
+      }
       if (document.body) {
         const root = getComputedStyle(document.documentElement).backgroundColor;
         colours.push(root === transparent ? getComputedStyle(document.body).backgroundColor : root);
@@ -29,19 +42,32 @@ async function recordPageColours(page: Page): Promise<void> {
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
-  });
+  }, until);
 }
 
 /** The colours in the order they showed, each once however many frames it lasted. */
-async function coloursShown(page: Page): Promise<string[]> {
-  await page.getByTestId('splash-screen').waitFor();
+async function coloursShown(page: Page, until: RecordUntil = untilSplash): Promise<string[]> {
+  if (until.last) {
+    await page.locator(until.selector).waitFor({ state: 'attached' });
+    // The frame that shows it, recorded.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  } else {
+    await page.locator(until.selector).waitFor();
+  }
   const colours = await page.evaluate(() => window.pageColours ?? []);
-  expect(colours.length).toBeGreaterThan(10);
+  expect(colours.length).toBeGreaterThan(until.last ? 0 : 10);
   return colours.filter((colour, i) => colour !== colours[i - 1]);
 }
 
-for (const cpu of [1, 4]) {
-  test.describe(`a start at ${cpu}× CPU`, () => {
+// The calculator's own page has no launch image: its colour follows the device from its first
+// paint all the same, until the calculator it shows first.
+const starts = [
+  ...[1, 4].map((cpu) => ({ title: `a start at ${cpu}× CPU`, cpu, location: '/', until: untilSplash })),
+  { title: 'a start at the calculator, at 4× CPU', cpu: 4, location: '/homeScreen', until: untilCalculator },
+];
+
+for (const { title, cpu, location, until } of starts) {
+  test.describe(title, () => {
     test.beforeEach(async ({ page }) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -62,9 +88,9 @@ for (const cpu of [1, 4]) {
             stored,
           );
         }
-        await recordPageColours(page);
-        await page.goto('/');
-        expect(await coloursShown(page)).toEqual(colours);
+        await recordPageColours(page, until);
+        await page.goto(location);
+        expect(await coloursShown(page, until)).toEqual(colours);
       });
     }
   });

@@ -110,16 +110,25 @@ function expectPageHeaders(response: Response | null, policy: string | null) {
   });
 }
 
-test("answers the app's routes, and a place that is none of them, with the page and its policy", async ({
+test("answers the app's routes, and a place that is none of them, with their page and its policy", async ({
   page,
 }) => {
-  const html = await readFile(join(dist(), 'index.html'), 'utf8');
-  for (const path of ['/', '/splashScreen', '/homeScreen', '/no/such/place']) {
+  const pages = {
+    index: await readFile(join(dist(), 'index.html'), 'utf8'),
+    // The calculator's own page, with no launch image.
+    calculator: await readFile(join(dist(), 'homeScreen.html'), 'utf8'),
+  };
+  for (const [path, which] of [
+    ['/', 'index'],
+    ['/splashScreen', 'index'],
+    ['/homeScreen', 'calculator'],
+    ['/no/such/place', 'index'],
+  ] as const) {
     const response = await page.goto(path);
     const policy = await metaPolicy(page);
     expect(policy, path).toContain("script-src 'self'");
     expectPageHeaders(response, policy);
-    expect(await response?.text(), path).toBe(html);
+    expect(await response?.text(), path).toBe(pages[which]);
   }
 });
 

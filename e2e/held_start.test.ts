@@ -40,13 +40,15 @@ async function openPaused(page: Page, location = '/') {
 const lineShown = (page: Page) => () => failureLine(page).isVisible();
 const calculatorShown = (page: Page) => () => calculatorHeading(page).isVisible();
 
-for (const [what, pick] of [
+const heldFiles = [
   ['the main chunk', /\/main-[\w-]+\.js$/],
   ["the calculator's chunk", /\/home_screen_widget-[\w-]+\.js$/],
   ["the calculator's stylesheet", /\/home_screen_widget-[\w-]+\.css$/],
   ["the preference store's web part", /\/web-[\w-]+\.js$/],
   ['a plugin definition', /\/esm-[\w-]+\.js$/],
-] as const) {
+] as const;
+
+for (const [what, pick] of heldFiles) {
   test(`${what} held: the launch image or the splash stays, it is asked again, and the line comes`, async ({
     page,
     request,
@@ -66,6 +68,35 @@ for (const [what, pick] of [
     await expect(failureLine(page)).toBeVisible();
     await expect(failureLine(page)).toBeFocused();
     expect(held.asked()).toBeGreaterThan(1);
+
+    holding = false;
+    await failureLine(page).tap();
+    await runClockUntil(page, calculatorShown(page), 30);
+    await expect(calculatorHeading(page)).toBeVisible();
+  });
+}
+
+// The calculator's own page has no launch image: its colour until the calculator, or the line.
+for (const [what, pick] of heldFiles) {
+  test(`${what} held on a start at /homeScreen: the page's colour stays, it is asked again, and the line comes`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const file = (await startFilePaths(request, '/homeScreen')).find((path) => pick.test(path));
+    if (!file) throw new Error(`The calculator's page lists no file like ${pick}`);
+    let holding = true;
+    const held = await hold(page, file, () => holding);
+    await page.clock.install({ time: 0 });
+    await page.goto('/homeScreen', { waitUntil: 'commit' });
+    await pauseNow(page);
+
+    const seen = await runClockUntil(page, lineShown(page), 240);
+    expect(new Set(seen)).toEqual(new Set(['blank']));
+    await expect(failureLine(page)).toBeVisible();
+    await expect(failureLine(page)).toBeFocused();
+    expect(held.asked()).toBeGreaterThan(1);
+    await expect(page).toHaveURL(/\/homeScreen$/);
 
     holding = false;
     await failureLine(page).tap();

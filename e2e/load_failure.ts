@@ -37,9 +37,9 @@ export async function runThroughRetries(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
-/** The paths of the files the start needs, as the build listed them in the page. */
-export async function startFilePaths(request: APIRequestContext): Promise<string[]> {
-  const html = await (await request.get('/')).text();
+/** The paths of the files the start needs, as the build listed them in the page at `location`. */
+export async function startFilePaths(request: APIRequestContext, location = '/'): Promise<string[]> {
+  const html = await (await request.get(location)).text();
   const listed = /<meta name="tonvik:start-files" content="([^"]*)"/.exec(html)?.[1];
   if (!listed) throw new Error('The page lists no start files');
   return Object.keys(JSON.parse(listed.replaceAll('&quot;', '"')) as Record<string, number>);

@@ -34,6 +34,7 @@ test('after one visit the app starts, draws in its font and calculates with no n
   expect(cached).toEqual(
     expect.arrayContaining([
       '/index.html',
+      '/homeScreen.html',
       '/manifest.webmanifest',
       '/icons/icon-192.png',
       '/icons/icon-512.png',
@@ -57,7 +58,9 @@ test('after one visit the app starts, draws in its font and calculates with no n
   // The rupee sign is in the latin-ext subset, so both subsets come into use.
   const fonts = await page.evaluate(async () => {
     const faces = await document.fonts.load('500 16px Outfit', 'Tonvik ₹');
-    return { loaded: faces.length, failed: [...document.fonts].filter((f) => f.status === 'error').length };
+    // Outfit's own faces: a local stand-in missing from this machine (Roboto, say) is no failure.
+    const outfit = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Outfit');
+    return { loaded: faces.length, failed: outfit.filter((f) => f.status === 'error').length };
   });
   expect(fonts).toEqual({ loaded: 2, failed: 0 });
   expect(await page.evaluate(() => document.fonts.check('500 16px Outfit', 'Tonvik ₹'))).toBe(true);
@@ -71,6 +74,8 @@ test('offline, a reload at a route of the app is answered with the app', async (
   await page.clock.install();
   const response = await page.goto('/homeScreen');
   expect(response?.fromServiceWorker()).toBe(true);
+  // The calculator's own page, with no launch image.
+  expect(await response?.text()).toContain('<meta name="tonvik:launch-image" content="none"');
   await expect(calculatorHeading(page)).toBeVisible();
   await page.clock.runFor(5000);
   await expect(calculatorHeading(page)).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { calculatorHeading } from './calculator_page';
 
-// A deep link on a network slower than the page: the launch image is still coming when the entry
+// A start on a network slower than the page: the launch image is still coming when the entry
 // script runs, which asks for the start's code at once instead of after the image's first paint.
 
 const launchImage = /\/assets\/img_splash-[\w-]+\.png$/;
@@ -34,7 +34,7 @@ test('the start code is asked for while the launch image is still coming, each f
 }) => {
   const release = await holdLaunchImage(page);
   const asked = scriptsAsked(page);
-  await page.goto('/homeScreen', { waitUntil: 'commit' });
+  await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => asked.some((path) => mainChunk.test(path))).toBe(true);
   // Nothing of it runs before the image has painted.
   await expect(page.locator('#root')).toBeEmpty();
@@ -52,7 +52,7 @@ test('a start code file let down while asked for ahead brings the page again, an
   await page.route(mainChunk, (route) =>
     ++mainAsked === 1 ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.continue(),
   );
-  await page.goto('/homeScreen', { waitUntil: 'commit' });
+  await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => mainAsked).toBe(1);
   release();
   await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });

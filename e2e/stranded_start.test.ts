@@ -25,6 +25,19 @@ async function letDown(page: Page, file: RegExp, times: number, fails: (route: R
   return { asked: () => asked };
 }
 
+/** The line in its own look, wholly on screen, and nothing axe finds wrong with it. */
+async function expectLineInItsLook(page: Page, viewport: { width: number; height: number }) {
+  const plate = failureLine(page).locator('span');
+  await expect(plate).toHaveCSS('background-color', 'rgb(34, 40, 47)');
+  await expect(plate).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const box = await plate.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
+  expect(box && box.y + box.height <= viewport.height).toBe(true);
+
+  const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();
+  expect(axe.violations).toEqual([]);
+}
+
 const unavailable = (route: Route) => route.fulfill({ status: 503, body: 'Service Unavailable' });
 const dropped = (route: Route) => route.abort('connectionreset');
 const neverAnswered = () => new Promise<void>(() => {});
@@ -71,15 +84,7 @@ for (const viewport of [
           expect(Date.now() - opened).toBeGreaterThan(7000);
           // Over the launch image, in the line's own look, wholly on screen.
           await expect(launchImage(page)).toBeVisible();
-          const plate = failureLine(page).locator('span');
-          await expect(plate).toHaveCSS('background-color', 'rgb(34, 40, 47)');
-          await expect(plate).toHaveCSS('color', 'rgb(255, 255, 255)');
-          const box = await plate.boundingBox();
-          expect(box && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
-          expect(box && box.y + box.height <= viewport.height).toBe(true);
-
-          const axe = await new AxeBuilder({ page }).include('#load-failed').analyze();
-          expect(axe.violations).toEqual([]);
+          await expectLineInItsLook(page, viewport);
 
           await page.unroute(stylesheet);
           await failureLine(page).tap();
@@ -88,6 +93,22 @@ for (const viewport of [
           await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });
         });
       }
+    });
+
+    test("the calculator's own page whose entry script never answers shows the line over its colour, and a tap starts the app", async ({
+      page,
+    }) => {
+      await letDown(page, entryScript, 1, neverAnswered);
+      const opened = Date.now();
+      await page.goto('/homeScreen', { waitUntil: 'commit' });
+      await expect(failureLine(page)).toBeVisible({ timeout: 14_000 });
+      expect(Date.now() - opened).toBeGreaterThan(7000);
+      await expect(launchImage(page)).toHaveCount(0);
+      await expectLineInItsLook(page, viewport);
+
+      await failureLine(page).tap();
+      await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/homeScreen$/);
     });
 
     test.describe("the calculator's chunk", () => {

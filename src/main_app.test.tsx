@@ -3,6 +3,7 @@ import { act } from './test/act';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, RootErrorBoundary, launchImageMs, main, type StartupSteps } from './main_app';
+import { rootInsertedMark } from './root_inserted_mark';
 import { ensureToolkitReady } from './platform/toolkit';
 import { stubDevice, storeThemeMode } from './test/device';
 import { captureLog } from './test/log_capture';
@@ -81,7 +82,10 @@ describe('MyApp', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     stubDevice(false);
     window.history.replaceState(null, '', '/');
+    performance.clearMarks(rootInsertedMark);
     render(<MyApp />);
+    // Where the launch image's second counts from, for the start-up bench.
+    expect(performance.getEntriesByName(rootInsertedMark, 'mark')).toHaveLength(1);
     expect(document.title).toBe('Tonvik');
     expect(document.documentElement.lang).toBe('en');
     expect(screen.getByTestId('launch-image')).toBeInTheDocument();

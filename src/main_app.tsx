@@ -2,11 +2,12 @@ import { Component, useLayoutEffect, type ReactElement, type ReactNode } from 'r
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
+import { rootInsertedMark } from './root_inserted_mark';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
 import splashImageUrl from './assets/images/img_splash.png';
 import { afterMainScreen } from './stage/after_main_screen';
-import { staticLaunchScreenId } from './stage/launch_image';
+import { pageHasLaunchImage, staticLaunchScreenId } from './stage/launch_image';
 import {
   VxLocalizationsDelegate,
   languageTag,
@@ -52,6 +53,7 @@ export class MyAppState extends VxState {
 
   /** One second after insertion the launch image gives way; the timer is never cancelled. */
   override didMount(): void {
+    performance.mark(rootInsertedMark);
     setTimeout(
       () => this.setState(() => this.appStateNotifier.value.stopShowingSplashImage()),
       launchImageMs,
@@ -103,7 +105,8 @@ const launchImageAfterFailure = (
  * The root's way out of a failure while drawing (a browser without an API the app uses, say):
  * the error goes to the report of unhandled errors as one nobody caught would, and the page
  * shows the launch image (the static one, while it is still there), under the line the web
- * shell puts over it, instead of going blank.
+ * shell puts over it, instead of going blank. The calculator's own page has no launch image: the
+ * line shows over its colour.
  */
 export class RootErrorBoundary extends Component<
   { children: ReactNode; onFailure?: (error: unknown) => void },
@@ -122,7 +125,8 @@ export class RootErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return document.getElementById(staticLaunchScreenId) ? null : launchImageAfterFailure;
+    if (!pageHasLaunchImage() || document.getElementById(staticLaunchScreenId)) return null;
+    return launchImageAfterFailure;
   }
 }
 

@@ -4,11 +4,16 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import './floor.css';
 
+// The calculator's weight, so a tap gives its result as the app's does.
+const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const weightOf = ([diameter, bars, length]: string[]) =>
+  format.format(0.006162 * Number(diameter) ** 2 * Number(length) * Number(bars));
+
 const labels = ['Steel Bar Diameter', 'Number of Bars', 'Length of Bars (in meter)', 'Steel Price (Per Kg)'];
 
 function FloorPage() {
   const [values, setValues] = useState(() => labels.map(() => ''));
-  const [taps, setTaps] = useState(0);
+  const [weight, setWeight] = useState('0.0');
   return (
     <main className="page">
       {labels.map((label, i) => (
@@ -23,10 +28,10 @@ function FloorPage() {
           <span className="field-label">{label}</span>
         </label>
       ))}
-      <button type="button" className="button" onClick={() => setTaps((n) => n + 1)}>
+      <button type="button" className="button" onClick={() => setWeight(weightOf(values))}>
         Calculate
       </button>
-      <p aria-live="polite">{taps}</p>
+      <p aria-live="polite">Total Weight : {weight} Kg</p>
     </main>
   );
 }

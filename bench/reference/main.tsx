@@ -7,11 +7,16 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const theme = createTheme({ palette: { mode: 'light' } });
+// The calculator's weight, so a tap gives its result as the app's does.
+const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+const weightOf = ([diameter, bars, length]: string[]) =>
+  format.format(0.006162 * Number(diameter) ** 2 * Number(length) * Number(bars));
+
 const labels = ['Steel Bar Diameter', 'Number of Bars', 'Length of Bars (in meter)', 'Steel Price (Per Kg)'];
 
 function ReferencePage() {
   const [values, setValues] = useState(() => labels.map(() => ''));
-  const [taps, setTaps] = useState(0);
+  const [weight, setWeight] = useState('0.0');
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -26,10 +31,14 @@ function ReferencePage() {
             onChange={(event) => setValues((old) => old.map((v, j) => (j === i ? event.target.value : v)))}
           />
         ))}
-        <Button variant="contained" onClick={() => setTaps((n) => n + 1)} sx={{ width: 270, height: 50 }}>
+        <Button
+          variant="contained"
+          onClick={() => setWeight(weightOf(values))}
+          sx={{ width: 270, height: 50 }}
+        >
           Calculate
         </Button>
-        <p aria-live="polite">{taps}</p>
+        <p aria-live="polite">Total Weight : {weight} Kg</p>
       </main>
     </ThemeProvider>
   );

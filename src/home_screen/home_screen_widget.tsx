@@ -1,9 +1,9 @@
-import { Fragment, memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Fragment, memo, useRef, type ReactNode, type RefObject } from 'react';
 import { bannerAdUnitId } from '../platform/ads';
 import { colors } from '../vexa/colors';
 import { BorderRadius, EdgeInsets } from '../vexa/edge_insets';
 import type { FormFieldController } from '../vexa/form_field_controller';
-import { useLiveState } from '../vexa/live_state';
+import { useLiveState, useWhenShown } from '../vexa/live_state';
 import { MessageBarHost } from '../vexa/message_bar';
 import { useListenable } from '../vexa/use_listenable';
 import { useToolkitTheme } from '../vexa/toolkit_theme';
@@ -219,7 +219,7 @@ const ScrollIntoViewAfter = memo(function ScrollIntoViewAfter({
   calculation: number;
   target: RefObject<HTMLElement | null>;
 }) {
-  useEffect(() => {
+  useWhenShown(() => {
     if (calculation === 0 || !target.current) return undefined;
     return scrollIntoViewUnlessShown(target.current);
   }, [calculation, target]);

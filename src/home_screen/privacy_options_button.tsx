@@ -1,5 +1,6 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 import { privacyOptions } from '../platform/ads';
+import { useWhenShown } from '../vexa/live_state';
 import { textStyleClass } from '../vexa/vexa_theme';
 import './privacy_options_button.css';
 
@@ -10,8 +11,13 @@ const buttonClass = `${textStyleClass('bodyMedium')} privacy-options-button`;
  * the ad choice later; it opens the SDK's form. Elsewhere it draws nothing.
  */
 export const PrivacyOptionsButton = memo(function PrivacyOptionsButton() {
-  // One subscribe function for the app's run, so Preact keeps its one subscription across drawings.
-  const required = useSyncExternalStore(privacyOptions.subscribe, () => privacyOptions.required);
+  const [required, setRequired] = useState(() => privacyOptions.required);
+  // Following the consent state loads the ads code: drawn ahead, the button waits to be shown.
+  useWhenShown(() => {
+    const follow = () => setRequired(privacyOptions.required);
+    follow();
+    return privacyOptions.subscribe(follow);
+  }, []);
   if (!required) return null;
   return (
     <button type="button" onClick={() => void privacyOptions.show()} className={buttonClass}>

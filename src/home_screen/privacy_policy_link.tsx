@@ -12,6 +12,7 @@ const linkClass = `${focusRingClass} ${textStyleClass('bodyMedium')} privacy-pol
  * Android shell the phone's browser opens it, so the calculator stays where it was.
  */
 export const PrivacyPolicyLink = memo(function PrivacyPolicyLink() {
+  // eslint-disable-next-line tonvik/start-when-shown -- a read: where the policy lives on this platform
   const link = privacyPolicyLink();
   if (!link) return null;
   return (

@@ -1,6 +1,8 @@
 import '@fontsource/outfit/400.css';
 import '@fontsource/outfit/500.css';
 import '@fontsource/outfit/600.css';
+// Local stand-ins that take Outfit's room until its faces have come.
+import './font_fallback.css';
 
 /**
  * A text style bound to a family, as a plain record; colours are 32-bit ARGB numbers.

@@ -28,13 +28,31 @@ export interface ServiceWorkerEnvironment {
   register(): Promise<UpdatableRegistration | undefined>;
 }
 
+/** The worker the build makes of src/web_shell/sw.ts (the PWA plugin's `filename` in vite.config.ts, as .js). */
+const workerUrl = `${import.meta.env.BASE_URL}sw.js`;
+
+/**
+ * Hands the build's worker to the browser once the page has loaded, so that the files it keeps
+ * are not fetched while the page's own are still coming; settles with its registration. The
+ * browser's own call, not the PWA plugin's wrapper (workbox-window, 2 KB more to fetch on every
+ * start), which adds only a reload of the page when a new version takes over, and the page in use
+ * is never reloaded: the figures typed in it would be lost, and the next start runs the new
+ * version anyway.
+ */
+async function registerBuiltWorker(): Promise<ServiceWorkerRegistration> {
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
+  return navigator.serviceWorker.register(workerUrl, { scope: import.meta.env.BASE_URL, type: 'classic' });
+}
+
 export function browserEnvironment(): ServiceWorkerEnvironment {
   return {
     isNativePlatform: Capacitor.isNativePlatform(),
     isProductionBuild: import.meta.env.PROD,
     hasServiceWorkers: 'serviceWorker' in navigator,
     page: window,
-    register: () => import('./generated_service_worker').then((m) => m.registerGeneratedWorker()),
+    register: registerBuiltWorker,
   };
 }
 

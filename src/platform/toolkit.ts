@@ -30,7 +30,10 @@ export async function ensureToolkitReady(win: Window = window): Promise<void> {
   });
 }
 
-/** Runs `callback` once the next frame has been drawn: in the task that follows it. */
-export function afterNextFrameDrawn(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+/**
+ * Runs `callback` once the next frame has been drawn: in the task that follows it, or `delayMs`
+ * after it, counted from that frame (the timer is set as the frame is made).
+ */
+export function afterNextFrameDrawn(callback: () => void, delayMs = 0): void {
+  requestAnimationFrame(() => setTimeout(callback, delayMs));
 }

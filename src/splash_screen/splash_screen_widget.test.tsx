@@ -189,7 +189,10 @@ describe('the splash screen', () => {
   });
 
   it('releases its focus target with the model when it is removed', () => {
-    const state = new SplashScreenWidgetState(() => {}, { afterNextFrame: () => {}, after: () => {} });
+    const state = new SplashScreenWidgetState(
+      () => {},
+      () => {},
+    );
     state.insert(() => {});
     const node = state.model.unfocusNode;
     node.attach(document.createElement('div'));
@@ -203,12 +206,13 @@ describe('the splash screen', () => {
   });
 
   it('registers its after-frame callback once per inserted screen', () => {
-    const afterNextFrame = vi.fn();
-    const state = new SplashScreenWidgetState(() => {}, { afterNextFrame, after: () => {} });
+    const afterFrame = vi.fn();
+    const state = new SplashScreenWidgetState(() => {}, afterFrame);
     state.insert(() => {});
     state.attach();
     state.detach();
     state.attach();
-    expect(afterNextFrame).toHaveBeenCalledTimes(1);
+    expect(afterFrame).toHaveBeenCalledTimes(1);
+    expect(afterFrame).toHaveBeenCalledWith(expect.any(Function), handOverDelayMs);
   });
 });

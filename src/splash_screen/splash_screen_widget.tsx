@@ -1,5 +1,6 @@
 import { createRef, useCallback } from 'react';
 import logoUrl from '../assets/images/ic_logo.png';
+import { afterNextFrameDrawn } from '../platform/toolkit';
 import { colors } from '../vexa/colors';
 import { Late } from '../vexa/late';
 import { VxState, useLiveState } from '../vexa/live_state';
@@ -13,17 +14,6 @@ import { SplashScreenModel } from './splash_screen_model';
 export const handOverDelayMs = 3000;
 const homeScreenRouteName = 'HomeScreen';
 const logoSize = 270;
-
-/** How the screen waits: after the next drawn frame, and a one-shot timer. */
-export interface SplashScheduler {
-  afterNextFrame(callback: () => void): void;
-  after(ms: number, callback: () => void): void;
-}
-
-const browserScheduler: SplashScheduler = {
-  afterNextFrame: (callback) => void requestAnimationFrame(() => callback()),
-  after: (ms, callback) => void setTimeout(callback, ms),
-};
 
 /**
  * Goes back if the stack can, then replaces the top page by the calculator under its key, so the
@@ -47,7 +37,8 @@ export class SplashScreenWidgetState extends VxState {
 
   constructor(
     private readonly handOver: () => void,
-    private readonly scheduler: SplashScheduler = browserScheduler,
+    /** How it waits for its first frame and the 3 s after it; a test hands it another. */
+    private readonly afterFrame: typeof afterNextFrameDrawn = afterNextFrameDrawn,
   ) {
     super();
   }
@@ -60,13 +51,14 @@ export class SplashScreenWidgetState extends VxState {
     this.modelField.value = createModel(() => new SplashScreenModel());
   }
 
-  /** After the next frame wait, then hand over, unless the screen has gone by then. */
+  /**
+   * Hands over 3 s after its first frame, unless the screen has gone by then. The 3 s count from
+   * that frame itself, not from the task after it: the hand-over's figure is measured so.
+   */
   override didMount(): void {
-    this.scheduler.afterNextFrame(() =>
-      this.scheduler.after(handOverDelayMs, () => {
-        if (this.mounted) this.handOver();
-      }),
-    );
+    this.afterFrame(() => {
+      if (this.mounted) this.handOver();
+    }, handOverDelayMs);
   }
 
   override dispose(): void {

@@ -39,6 +39,22 @@ describe('a calculator shown before its code has come', () => {
     expect(top()).not.toContainElement(screen.queryAllByTestId('launch-image').at(-1) ?? null);
   });
 
+  it("shows nothing but the page's colour on the calculator's own page until its code has arrived", async () => {
+    const meta = document.head.appendChild(document.createElement('meta'));
+    meta.name = 'tonvik:launch-image';
+    meta.content = 'none';
+    try {
+      const held = await withCodeHeld();
+      const { router } = held.start('/homeScreen');
+      const top = document.querySelector(`[data-vx-page="${router.pages.at(-1)!.key}"]`)!;
+      expect(top).toBeEmptyDOMElement();
+      held.release();
+      expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
+    } finally {
+      meta.remove();
+    }
+  });
+
   it('keeps the splash screen up when it hands over before the calculator code has come', async () => {
     const held = await withCodeHeld();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });

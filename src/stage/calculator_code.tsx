@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LazyCode } from '../vexa/lazy_code';
 import { useListenable } from '../vexa/use_listenable';
-import { LaunchImage } from './launch_image';
+import { LaunchImage, pageHasLaunchImage } from './launch_image';
 
 // The calculator and the controls only it uses come in their own chunk, fetched while the
 // launch image and the splash screen show, so the code before the first paint stays small.
@@ -28,10 +28,12 @@ export function useCalculatorCode(shown: boolean) {
 /**
  * The front a page shows: `front` itself, or, while `holding` (a calculator shown before its code
  * has come), the last front it had (the splash screen, which has handed over), or the launch
- * image on a start at the calculator's own address: never a blank page.
+ * image on a start at the calculator's address in the page that has one: never a blank page. The
+ * calculator's own page has none, and shows its colour until the calculator comes.
  */
 export function useHeldFront(front: ReactNode | undefined, holding: boolean): ReactNode | undefined {
   const [lastFront, setLastFront] = useState(front);
   if (front !== undefined && front !== lastFront) setLastFront(front);
-  return holding ? (lastFront ?? <LaunchImage />) : front;
+  if (!holding) return front;
+  return lastFront ?? (pageHasLaunchImage() ? <LaunchImage /> : undefined);
 }

@@ -6,7 +6,7 @@ import { usePage } from '../vexa/nav/router_view';
 import { mainScreenDrawn } from './after_main_screen';
 import { useCalculatorCode, useHeldFront } from './calculator_code';
 import { calculatorFonts } from './calculator_fonts';
-import { ShownSignal } from './shown_signal';
+import { ShownSignal } from '../vexa/shown_signal';
 
 /** A page's calculator: shown, or drawn ahead out of sight so that the hand-over only shows it. */
 export type CalculatorPlace = 'shown' | 'ahead';

@@ -26,5 +26,6 @@ function closeLatestLayer(): boolean {
 
 /** The back button for the whole run: it closes an open menu, else leaves the app. */
 export function startBackButton(): Promise<() => void> {
+  // eslint-disable-next-line tonvik/start-when-shown -- the root's, for the whole run: no screen starts it
   return listenToBackButton(closeLatestLayer);
 }

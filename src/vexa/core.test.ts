@@ -102,7 +102,7 @@ describe('colours and styles to CSS', () => {
 
   it('sets only what the style sets, and normal letter spacing when it sets none', () => {
     expect(textStyleToCss({ fontFamily: 'Outfit', fontSize: 14 })).toStrictEqual({
-      fontFamily: 'Outfit, sans-serif',
+      fontFamily: "Outfit, 'Outfit Roboto', 'Outfit Arial', sans-serif",
       fontSize: '14px',
       letterSpacing: 'normal',
     });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from '../test/act';
 import { describe, expect, it, vi } from 'vitest';
-import { ShownSignal } from '../stage/shown_signal';
-import { ShownSignalProvider, VxState, useLiveState } from './live_state';
+import { ShownSignal } from './shown_signal';
+import { ShownSignalProvider, VxState, useLiveState, useWhenShown } from './live_state';
 
 /** Every probe made, newest last. */
 const made: ProbeState[] = [];
@@ -193,5 +193,58 @@ describe('useLiveState on a screen drawn ahead', () => {
     expect(steps).toEqual(['made', 'initState', 'dispose']);
     signal.show();
     expect(steps).toEqual(['made', 'initState', 'dispose']);
+  });
+});
+
+describe('useWhenShown', () => {
+  function Effect({ steps, dep }: { steps: string[]; dep: number }) {
+    useWhenShown(() => {
+      steps.push(`run ${dep}`);
+      return () => steps.push(`undo ${dep}`);
+    }, [steps, dep]);
+    return null;
+  }
+
+  function drawAhead(steps: string[]) {
+    const signal = new ShownSignal(false);
+    const draw = (dep: number) => (
+      <ShownSignalProvider value={signal}>
+        <Effect steps={steps} dep={dep} />
+      </ShownSignalProvider>
+    );
+    const view = render(draw(1));
+    return { signal, view, redraw: (dep: number) => view.rerender(draw(dep)) };
+  }
+
+  it('on a screen drawn ahead runs only once it is shown, then as an effect does', () => {
+    const steps: string[] = [];
+    const { signal, view, redraw } = drawAhead(steps);
+    redraw(2);
+    expect(steps).toEqual([]);
+
+    act(() => signal.show());
+    expect(steps).toEqual(['run 2']);
+    redraw(3);
+    // A passive cleanup runs once the removal has been painted: act flushes it.
+    act(() => view.unmount());
+    expect(steps).toEqual(['run 2', 'undo 2', 'run 3', 'undo 3']);
+  });
+
+  it('never runs for a screen that goes before it is shown', () => {
+    const steps: string[] = [];
+    const { signal, view } = drawAhead(steps);
+    act(() => view.unmount());
+    signal.show();
+    expect(steps).toEqual([]);
+  });
+
+  it('runs at once where no screen is drawn ahead, and again when mounted again after its removal', () => {
+    const steps: string[] = [];
+    const first = render(<Effect steps={steps} dep={1} />);
+    act(() => first.unmount());
+    const second = render(<Effect steps={steps} dep={1} />);
+    expect(steps).toEqual(['run 1', 'undo 1', 'run 1']);
+    act(() => second.unmount());
+    expect(steps).toEqual(['run 1', 'undo 1', 'run 1', 'undo 1']);
   });
 });

@@ -1,5 +1,5 @@
-import { createContext, useContext, useLayoutEffect, useReducer, useState } from 'react';
-import type { ShownSignal } from '../stage/shown_signal';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import type { ShownSignal } from './shown_signal';
 
 const noop = () => {};
 
@@ -11,6 +11,32 @@ export const ShownSignalProvider = ShownContext.Provider;
 /** The signal of the screen drawn here, or null: shown as soon as drawn. */
 export function useShownSignal(): ShownSignal | null {
   return useContext(ShownContext);
+}
+
+/** An effect, and what undoes it. */
+export type ShownEffect = () => void | (() => void);
+
+/**
+ * An effect that reaches outside the control (a request, the system bars, a timer, a window
+ * listener): it runs as `useEffect` would, but on a screen drawn ahead, out of sight, only once
+ * that screen is shown. Its cleanup runs when `deps` change or the component leaves; an effect
+ * that never ran has nothing to undo.
+ */
+export function useWhenShown(effect: ShownEffect, deps: readonly unknown[]): void {
+  const signal = useShownSignal();
+  useEffect(
+    () => {
+      if (!signal || signal.shown) return effect();
+      let cleanup: void | (() => void);
+      const cancel = signal.subscribe(() => (cleanup = effect()));
+      return () => {
+        cancel();
+        if (typeof cleanup === 'function') cleanup();
+      };
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's own, checked at its call
+    [signal, ...deps],
+  );
 }
 
 /**
@@ -96,6 +122,7 @@ export abstract class VxState {
       this.onScreen = false;
       this.deactivate();
     }
+    // eslint-disable-next-line tonvik/start-when-shown -- a state put back in the same task is not removed
     queueMicrotask(() => {
       if (!this.placed) this.remove();
     });

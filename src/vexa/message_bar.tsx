@@ -45,6 +45,7 @@ export class MessageBarController extends ChangeNotifier {
     this.last = { ...content, id };
     this.showing = true;
     clearTimeout(this.hideTimer);
+    // eslint-disable-next-line tonvik/start-when-shown -- a message's own clock: messages come from taps
     this.hideTimer = setTimeout(() => this.hide(id), content.durationMs);
     this.notifyListeners();
   }
@@ -108,6 +109,7 @@ class BarView {
   leave(onGone: () => void): void {
     this.leaving = true;
     this.bar.classList.add('vx-message-bar__bar--leaving');
+    // eslint-disable-next-line tonvik/start-when-shown -- a bar's way out, after its message's time
     this.removal = setTimeout(() => {
       this.remove();
       onGone();

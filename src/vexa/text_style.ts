@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { localStandIns } from '../platform/font_stand_ins.ts';
 
 /** A text style as a plain record; colours are 32-bit ARGB numbers. */
 export interface TextStyle {
@@ -46,7 +47,15 @@ const quoteFamily = (family: string) => (/^[\w-]+$/.test(family) ? family : `'${
 export function textStyleToCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) {
-    css.fontFamily = [style.fontFamily, ...(style.fontFamilyFallback ?? []), 'sans-serif']
+    // A bundled family's local stand-ins come before the generic one: drawn before its faces have
+    // come, the text takes the room it will take in them.
+    const family = style.fontFamily;
+    css.fontFamily = [
+      family,
+      ...(style.fontFamilyFallback ?? []),
+      ...((Object.hasOwn(localStandIns, family) && localStandIns[family]) || []),
+      'sans-serif',
+    ]
       .map(quoteFamily)
       .join(', ');
   }

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { styleSystemBarsFor, type PageBrightness } from '../platform/system_bars';
-import { useShownSignal } from './live_state';
+import { useWhenShown } from './live_state';
 import { usePage, useVxRouter } from './nav/router_view';
 
 /** Whether the caller's page is the top of the stack: the one page that can be seen. */
@@ -22,19 +22,14 @@ export function useSystemBars(page: PageBrightness): void {
   const onTop = usePageOnTop();
   // An effect run again for the same page (a new signal) makes no second bridge call.
   const applied = useRef<PageBrightness | null>(null);
-  const signal = useShownSignal();
-  useEffect(() => {
+  // A screen drawn ahead, out of sight, leaves the bars to the one in front of it.
+  useWhenShown(() => {
     if (!onTop) {
       applied.current = null;
       return;
     }
-    const apply = () => {
-      if (applied.current === page) return;
-      applied.current = page;
-      void styleSystemBarsFor(page);
-    };
-    // A screen drawn ahead, out of sight, leaves the bars to the one in front of it.
-    if (!signal || signal.shown) return apply();
-    return signal.subscribe(apply);
-  }, [page, onTop, signal]);
+    if (applied.current === page) return;
+    applied.current = page;
+    void styleSystemBarsFor(page);
+  }, [page, onTop]);
 }

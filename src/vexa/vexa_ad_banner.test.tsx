@@ -13,7 +13,7 @@ import {
 } from '../platform/ads';
 import { createNativeAdsSdk } from '../platform/ads/native';
 import { setLogSink, type LogSink } from '../platform/log';
-import { ShownSignal } from '../stage/shown_signal';
+import { ShownSignal } from './shown_signal';
 import { deferred } from '../test/deferred';
 import { ShownSignalProvider } from './live_state';
 import { VexaAdBanner, type VexaAdBannerProps } from './vexa_ad_banner';

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { startTransition, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import {
   bannerAdTypeName,
   defaultAdRequest,
@@ -11,7 +11,7 @@ import { logLine } from '../platform/log';
 import { afterNextFrameDrawn } from '../platform/toolkit';
 import { bannerAskedMark } from './banner_asked_mark';
 import { colors } from './colors';
-import { VxState, useLiveState } from './live_state';
+import { VxState, useLiveState, useWhenShown } from './live_state';
 import { argbToCss } from './text_style';
 
 export interface VexaAdBannerProps {
@@ -49,6 +49,7 @@ class VexaAdBannerState extends VxState {
   /** The ads code is asked for as the slot is first drawn, so that it is there by the first shown frame. */
   override initState(): void {
     // A part that fails to load fails the request, which loads it again.
+    // eslint-disable-next-line tonvik/start-when-shown -- code asked for ahead, so the shown slot asks at once; nothing is shown or sent
     loadAdsSdk().catch(() => {});
   }
 
@@ -70,7 +71,7 @@ class VexaAdBannerState extends VxState {
     if (banner) void banner.dispose();
   }
 
-  async createAnchoredBanner(): Promise<void> {
+  private async createAnchoredBanner(): Promise<void> {
     const sdk = await loadAdsSdk();
     // Removed while the ads code was still on its way: nothing to ask for.
     if (!this.mounted) return;
@@ -159,7 +160,8 @@ function bannerBoxStyle({ width, height }: BannerAd['size'], overPage: boolean):
 
 function AdWidget({ adView }: { adView: AdView }) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Places the banner, which exists only once the shown slot has asked for it.
+  useWhenShown(() => {
     if (host.current) return adView.attach(host.current);
   }, [adView]);
   const { width, height } = adView.ad.size;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { bundledFontLoader, type FontLoader } from '../platform/font_loader';
+import { bundledFontLoader, type FontLoader, type FontStyleRequest } from '../platform/font_loader';
 import {
   loadCapacitorPreferences,
   type PreferenceStore,
@@ -27,6 +27,12 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 const themeModeKey = '__theme_mode__';
 const fonts: FontLoader = bundledFontLoader;
+
+/** A style in the app's bundled family. */
+function outfit(request: FontStyleRequest): TextStyle {
+  // eslint-disable-next-line tonvik/start-when-shown -- a read: the style's record, from a family bundled with the app
+  return fonts.getFont(fontFamily, request);
+}
 
 // Process-wide handle, set once by `initialize`.
 let preferences: PreferenceStore | null = null;
@@ -123,7 +129,7 @@ export class ThemeTypography extends Typography {
   }
 
   private style(name: TypeStyleName): TextStyle {
-    return fonts.getFont(fontFamily, { color: this.theme.primaryText, ...typeScale[name] });
+    return outfit({ color: this.theme.primaryText, ...typeScale[name] });
   }
 
   get displayMedium(): TextStyle {
@@ -146,7 +152,7 @@ export class ThemeTypography extends Typography {
 export const TextStyleHelper = {
   /** A variant of `base` in "Outfit" that keeps only colour, size, weight, letter spacing and font style. */
   override(base: TextStyle, changes: { color?: number; fontWeight?: number } = {}): TextStyle {
-    return fonts.getFont(fontFamily, {
+    return outfit({
       color: changes.color ?? base.color,
       fontSize: base.fontSize,
       fontWeight: changes.fontWeight ?? base.fontWeight,
@@ -181,6 +187,7 @@ function applyPageTheme(root: HTMLElement, { mode, easing, colorScheme }: PageTh
  */
 function whenColourTransitionsEnd(onEnd: () => void): () => void {
   if (typeof document.getAnimations !== 'function') {
+    // eslint-disable-next-line tonvik/start-when-shown -- the root's theme, never drawn ahead, where no animation can be read
     const timer = setTimeout(onEnd, themeChangeMs);
     return () => clearTimeout(timer);
   }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { act } from '../test/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ShownSignal } from './shown_signal';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -12,19 +13,21 @@ function resizeTo(width: number) {
   act(() => void window.dispatchEvent(new Event('resize')));
 }
 
-describe('window width', () => {
-  it('is made when first asked for, not when its module is imported, and then kept', async () => {
-    vi.resetModules();
-    const listen = vi.spyOn(window, 'addEventListener');
-    const resizeListeners = () => listen.mock.calls.filter(([type]) => type === 'resize');
-    const { windowWidth } = await import('./window_width');
-    expect(resizeListeners()).toEqual([]);
+const resizeListeners = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.filter(([type]) => type === 'resize').length;
 
-    vi.stubGlobal('innerWidth', 360);
+describe('window width', () => {
+  it('is read when first asked for, not when its module is imported, and then kept', async () => {
+    vi.resetModules();
+    const read = vi.fn(() => 360);
+    vi.stubGlobal('innerWidth', 0);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, get: read });
+    const { windowWidth } = await import('./window_width');
+    expect(read).not.toHaveBeenCalled();
+
     const store = windowWidth();
     expect(store.value).toBe(360);
     expect(windowWidth()).toBe(store);
-    expect(resizeListeners()).toHaveLength(1);
   });
 
   it('draws its caller again with a new width, and not for a resize that keeps it', async () => {
@@ -45,5 +48,35 @@ describe('window width', () => {
     resizeTo(411);
     expect(screen.getByTestId('width')).toHaveTextContent('411');
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('on a screen drawn ahead, listens only once it is shown, catching up on a turn made before', async () => {
+    vi.resetModules();
+    const { useWindowWidth } = await import('./window_width');
+    const { ShownSignalProvider } = await import('./live_state');
+    const listen = vi.spyOn(window, 'addEventListener');
+    const unlisten = vi.spyOn(window, 'removeEventListener');
+    vi.stubGlobal('innerWidth', 411);
+    function Width() {
+      return <span data-testid="width">{useWindowWidth()}</span>;
+    }
+    const signal = new ShownSignal(false);
+    const view = render(
+      <ShownSignalProvider value={signal}>
+        <Width />
+      </ShownSignalProvider>,
+    );
+
+    resizeTo(823);
+    expect(screen.getByTestId('width')).toHaveTextContent('411');
+    expect(resizeListeners(listen)).toBe(0);
+
+    act(() => signal.show());
+    expect(screen.getByTestId('width')).toHaveTextContent('823');
+    expect(resizeListeners(listen)).toBe(1);
+    resizeTo(411);
+    expect(screen.getByTestId('width')).toHaveTextContent('411');
+    view.unmount();
+    expect(resizeListeners(unlisten)).toBe(1);
   });
 });

@@ -1,42 +1,17 @@
-import { ChangeNotifier } from './change_notifier';
-import { useListenable } from './use_listenable';
+import { WindowValue, useWindowValue } from './window_value';
+
+let shared: WindowValue<number> | null = null;
 
 /**
- * The window's inner width, kept up to date by its resize events, so that a drawing never reads
- * the window's width itself: on a phone that read lays the page out on the spot, in the middle
- * of drawing it. Notifies only when the width changes.
+ * The window's inner width, made when first asked for and kept for the page's life. A drawing
+ * reads it here: on a phone, reading the window's own lays the page out on the spot, in the
+ * middle of drawing it.
  */
-export class WindowWidth extends ChangeNotifier {
-  private current: number;
-
-  constructor(private readonly view: Window) {
-    super();
-    this.current = view.innerWidth;
-    view.addEventListener('resize', this.update);
-  }
-
-  get value(): number {
-    return this.current;
-  }
-
-  private readonly update = (): void => {
-    const width = this.view.innerWidth;
-    if (width === this.current) return;
-    this.current = width;
-    this.notifyListeners();
-  };
+export function windowWidth(): WindowValue<number> {
+  return (shared ??= new WindowValue(() => window.innerWidth));
 }
 
-let shared: WindowWidth | null = null;
-
-/** The window's width store, made when first asked for and kept for the page's life. */
-export function windowWidth(): WindowWidth {
-  return (shared ??= new WindowWidth(window));
-}
-
-/** The window's inner width; a change of it draws the caller again. */
+/** The window's inner width; a change of it draws the caller again, once its screen is shown. */
 export function useWindowWidth(): number {
-  const store = windowWidth();
-  useListenable(store);
-  return store.value;
+  return useWindowValue(windowWidth(), window, 'resize');
 }

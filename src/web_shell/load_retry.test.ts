@@ -7,6 +7,8 @@ import {
   giveUpMs,
   loadAppCode,
   refreshCode,
+  reloadPage,
+  returnToAddress,
   staleFailuresMs,
   type AppCode,
   type Fetch,
@@ -404,5 +406,49 @@ describe('refreshCode', () => {
     const fetch = vi.fn<Fetch>(() => Promise.resolve(answer(200, 'text/css')));
     await refreshCode(['http://host/assets/main-1.css'], fetch);
     expect(fetch).toHaveBeenCalledOnce();
+  });
+});
+
+describe('reloadPage', () => {
+  /** A tab's storage that keeps what it is given. */
+  const memory = () => {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+    };
+  };
+  const tab = (pathname: string, head = '') => {
+    const page = document.implementation.createHTMLDocument();
+    page.head.innerHTML = head;
+    const location = { pathname, search: '', hash: '', reload: vi.fn(), replace: vi.fn() };
+    return { document: page, location };
+  };
+  const calculatorHead = '<meta name="tonvik:launch-image" content="none">';
+
+  it('loads the launch page again at "/" once its app has moved on, and the entry script puts the address back', () => {
+    const kept = memory();
+    const page = tab('/homeScreen');
+    reloadPage(page, kept);
+    expect(page.location.replace).toHaveBeenCalledExactlyOnceWith('/');
+    expect(page.location.reload).not.toHaveBeenCalled();
+
+    const history = { state: null, replaceState: vi.fn() };
+    returnToAddress(history, kept);
+    expect(history.replaceState).toHaveBeenCalledExactlyOnceWith(null, '', '/homeScreen');
+    // Once only: a later load of "/" is a start at "/".
+    returnToAddress(history, kept);
+    expect(history.replaceState).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the launch page at "/"', tab('/'), memory()],
+    ["the calculator's own page", tab('/homeScreen', calculatorHead), memory()],
+    ['a tab that keeps nothing', tab('/homeScreen'), null],
+  ])('loads %s again where it is', (_name, page, kept) => {
+    reloadPage(page, kept);
+    expect(page.location.reload).toHaveBeenCalledOnce();
+    expect(page.location.replace).not.toHaveBeenCalled();
   });
 });

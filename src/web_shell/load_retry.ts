@@ -14,6 +14,10 @@ const refreshGiveUpMs = 20_000;
 /** The page's own line (index.html), shown by its style sheet alone if the app never starts. */
 const loadFailureId = 'load-failed';
 const failuresKey = 'tonvik:load-failures';
+/** The app's address while the launch page is loaded again at "/" (`reloadPage`). */
+const addressKey = 'tonvik:reload-address';
+/** How the calculator's own page (homeScreen.html) says in its head that it has no launch image. */
+export const noLaunchImageMeta = 'meta[name="tonvik:launch-image"][content="none"]';
 /** What Vite's loader sends the window when a chunk, or a file it preloads, fails to load. */
 const chunkFailedEvent = 'vite:preloadError';
 
@@ -77,13 +81,62 @@ export async function refreshCode(files: readonly string[], fetch: Fetch): Promi
   );
 }
 
-function browserPage(): LoadPage {
-  let memory: LoadPage['memory'] = null;
+/** The tab's storage, kept across reloads; null where the browser keeps nothing. */
+function tabMemory(): LoadPage['memory'] {
   try {
-    memory = window.sessionStorage;
+    return window.sessionStorage;
   } catch {
     // Storage switched off: no memory across reloads.
+    return null;
   }
+}
+
+/** What `reloadPage` needs of the browser; a window serves. */
+export interface ReloadTarget {
+  readonly document: Pick<Document, 'querySelector'>;
+  readonly location: Pick<Location, 'pathname' | 'search' | 'hash' | 'reload' | 'replace'>;
+}
+
+/**
+ * Loads the page anew. The launch page (index.html) whose app has moved on from "/" (the splash
+ * has handed over to /homeScreen) is loaded again at "/", its app's address kept in `memory`: at
+ * /homeScreen a host answers with the calculator's own page, which has no launch image, and a
+ * start that is being tried again would show a blank page until its code came. The entry script
+ * puts the address back at once (`returnToAddress`).
+ */
+export function reloadPage(page: ReloadTarget, memory: LoadPage['memory']): void {
+  const { location } = page;
+  const address = location.pathname + location.search + location.hash;
+  const launchPage = page.document.querySelector(noLaunchImageMeta) === null;
+  if (launchPage && location.pathname !== '/' && memory) {
+    try {
+      memory.setItem(addressKey, address);
+      location.replace('/');
+      return;
+    } catch {
+      // Nowhere to keep the address: the page at hand, as it is.
+    }
+  }
+  location.reload();
+}
+
+/** On the page `reloadPage` loaded at "/": the app's address back, before the app reads it. */
+export function returnToAddress(
+  history: Pick<History, 'replaceState' | 'state'> = window.history,
+  memory: LoadPage['memory'] = tabMemory(),
+): void {
+  try {
+    const address = memory?.getItem(addressKey);
+    if (!address) return;
+    memory!.removeItem(addressKey);
+    history.replaceState(history.state, '', address);
+  } catch {
+    // Storage switched off after all: the page stays at "/", where the app starts over.
+  }
+}
+
+function browserPage(): LoadPage {
+  const memory = tabMemory();
   return {
     memory,
     document,
@@ -99,11 +152,11 @@ function browserPage(): LoadPage {
         refreshCode(files, (url, init) => fetch(url, init)),
         new Promise<void>((resolve) => window.setTimeout(resolve, refreshGiveUpMs)),
       ]),
-    reload: () => location.reload(),
+    reload: () => reloadPage(window, memory),
   };
 }
 
-function recall(page: LoadPage): Failures | null {
+function recall(page: Pick<LoadPage, 'memory' | 'now'>): Failures | null {
   try {
     const failures = JSON.parse(page.memory?.getItem(failuresKey) ?? 'null') as Failures | null;
     if (typeof failures?.first !== 'number' || typeof failures.last !== 'number') return null;

@@ -7,7 +7,10 @@ vi.mock('./first_paint', () => ({
 }));
 const appCode = vi.hoisted(() => ({ loads: 0 }));
 // The loader takes the page's line at once, and loads the app's code when the entry says.
-vi.mock('./load_retry', () => ({ loadAppCode: (load: () => Promise<unknown>) => void load() }));
+vi.mock('./load_retry', async (original) => ({
+  ...(await original<typeof import('./load_retry')>()),
+  loadAppCode: (load: () => Promise<unknown>) => void load(),
+}));
 vi.mock('../main', () => {
   appCode.loads += 1;
   return {};

@@ -29,5 +29,11 @@ addPlugins([
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Any route of the app ("/homeScreen" after a reload) is the one page; a file is never the page.
+// The calculator's address has a page of its own, with no launch image; any other route of the app
+// is the one page. A file is never a page.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('homeScreen.html'), {
+    allowlist: [/^\/homeScreen(?:\?|$)/],
+  }),
+);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/assets\//] }));

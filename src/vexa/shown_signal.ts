@@ -1,7 +1,8 @@
 /**
  * Whether a screen is shown yet. A screen drawn ahead, out of sight, is not: its live states are
- * inserted and drawn, but come on screen (`didMount`, `activate`) only once it is shown. Shown
- * once, it stays shown. Framework-free, and the one part of the stage the kit may import.
+ * inserted and drawn, but come on screen (`didMount`, `activate`), and its `useWhenShown` effects
+ * run, only once it is shown. Shown once, it stays shown. Framework-free: the start-up stage
+ * makes one for each page and shows it at the hand-over.
  */
 export class ShownSignal {
   private readonly listeners = new Set<() => void>();
