@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { calculatorPage } from './build/calculator_page.ts';
 import { codeBesideMain } from './build/code_beside_main.ts';
@@ -27,8 +26,6 @@ const worker = workerBuild();
 export default defineConfig({
   plugins: [
     preactRuntime(),
-    // Preact's JSX, and in the dev server its fast refresh and debug checks; the aliases are ours.
-    preact({ reactAliasesEnabled: false }),
     themeCss(),
     contentSecurityPolicyMeta(),
     launchScreenStyle(),

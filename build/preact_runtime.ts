@@ -18,7 +18,7 @@ export function refuseReact(plugin: string, bundle: Rolldown.OutputBundle): void
 /**
  * The app's runtime: `react` and `react-dom` and their entries (`react/jsx-runtime`,
  * `react-dom/client`...) resolve to Preact's compatibility layer, in the build, the dev server
- * and the unit tests alike. The bench's reference and floor pages have configs of their own, with
+ * and the unit tests alike, with Preact's debug checks in the dev server. The bench's reference and floor pages have configs of their own, with
  * React itself.
  */
 export function preactRuntime(): Plugin {
@@ -27,9 +27,26 @@ export function preactRuntime(): Plugin {
     name,
     config: () => ({
       // A key matches the package and every entry under it: react/jsx-runtime is
-      // preact/compat/jsx-runtime, react-dom/client is preact/compat/client.
+      // preact/compat/jsx-runtime, react-dom/client is preact/compat/client. The JSX is the
+      // compiler's own automatic runtime, whose `react/jsx-runtime` lands here too.
       resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
     }),
+    // The dev server's checks (a hook called outside a component, a bad child, a missing key...),
+    // loaded before the app draws; the shipped build has none of it.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (_html, context) =>
+        context.server
+          ? [
+              {
+                tag: 'script',
+                attrs: { type: 'module' },
+                children: "import 'preact/debug';",
+                injectTo: 'head-prepend',
+              },
+            ]
+          : [],
+    },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {

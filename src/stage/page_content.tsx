@@ -61,7 +61,8 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   useEffect(() => {
     if (!ahead) return;
     void calculatorFonts();
-    // A transition, in slices, so it never holds up the launch image or the splash screen.
+    // After the front's paint (an effect), in a drawing of its own. Preact draws a transition at
+    // once, in one piece: the launch image or the splash screen is on screen before it.
     if (Calculator) startTransition(() => setDrawnAhead(true));
   }, [ahead, Calculator]);
   useLayoutEffect(() => {
