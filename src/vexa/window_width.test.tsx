@@ -76,7 +76,7 @@ describe('window width', () => {
     expect(resizeListeners(listen)).toBe(1);
     resizeTo(411);
     expect(screen.getByTestId('width')).toHaveTextContent('411');
-    view.unmount();
+    act(() => view.unmount());
     expect(resizeListeners(unlisten)).toBe(1);
   });
 });
