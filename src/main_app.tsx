@@ -1,7 +1,10 @@
 import { Component, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+// eslint-disable-next-line no-restricted-imports -- Preact's own settings, which React has no name for
+import { options as preactOptions } from 'preact';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
+import { inTaskOfItsOwn } from './platform/next_task';
 import { rootInsertedMark } from './root_inserted_mark';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
@@ -148,6 +151,10 @@ export const startupSteps: StartupSteps = {
   runApp(app) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
+    // Effects (useEffect) run in a task of their own after the drawing, as React runs them, not
+    // after the next frame and a timer: a page that draws no frames, or a test's frozen clock,
+    // would hold them back, and with them what the app follows (the device's dark setting).
+    preactOptions.requestAnimationFrame = inTaskOfItsOwn;
     createRoot(container).render(<RootErrorBoundary>{app}</RootErrorBoundary>);
   },
 };

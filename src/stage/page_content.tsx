@@ -61,8 +61,8 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   useEffect(() => {
     if (!ahead) return;
     void calculatorFonts();
-    // After the front's paint (an effect), in a drawing of its own. Preact draws a transition at
-    // once, in one piece: the launch image or the splash screen is on screen before it.
+    // In an effect, a task after the front's drawing, in a drawing of its own. Preact draws a
+    // transition at once, in one piece: what is on screen stays there meanwhile.
     if (Calculator) startTransition(() => setDrawnAhead(true));
   }, [ahead, Calculator]);
   useLayoutEffect(() => {
