@@ -30,6 +30,13 @@ const noStyleEngine = {
   message: 'The app draws with its own markup and static CSS: MUI and Emotion are for bench/reference only.',
 };
 
+// One name for the runtime: the code imports `react`, which build/preact_runtime.ts points at
+// Preact's compatibility layer, and tonvik/start-when-shown knows the effect hooks by it.
+const oneRuntime = {
+  regex: '^preact(/|$)',
+  message: "Import from 'react' or 'react-dom': the build runs them on preact/compat.",
+};
+
 const roomName = (room) => room.replace(/\.tsx?$/, '');
 const roomFiles = (room) => (room === roomName(room) ? `src/${room}/**` : `src/${room}`);
 // A relative path into one of `rooms`, e.g. '../vexa/text_style'. Written without a slash so the
@@ -42,7 +49,10 @@ function keepOut(files, ignores, rooms, message) {
     files,
     ignores: [...ignores, ...tests],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: pathInto(rooms), message }, noStyleEngine] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: pathInto(rooms), message }, noStyleEngine, oneRuntime] },
+      ],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/${pathInto(rooms)}/]`, message },
@@ -87,7 +97,7 @@ const webShell = {
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ regex: outOfTheShell, message: shellMessage }, noStyleEngine] },
+      { patterns: [{ regex: outOfTheShell, message: shellMessage }, noStyleEngine, oneRuntime] },
     ],
     'no-restricted-syntax': [
       'error',
@@ -99,7 +109,7 @@ const webShell = {
 // The layers above leave the tests out; they draw with the app's own controls too.
 const testsWithoutStyleEngine = {
   files: tests,
-  rules: { 'no-restricted-imports': ['error', { patterns: [noStyleEngine] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [noStyleEngine, oneRuntime] }] },
 };
 
 // On a start at "/" the calculator is drawn ahead, out of sight, 1 to 4 s before it is shown. In

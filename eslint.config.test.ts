@@ -79,7 +79,7 @@ describe('work started while the calculator is drawn ahead', () => {
   );
 });
 
-describe('imports of the style engine the controls left', () => {
+describe('imports of the style engine the controls left, and of the runtime by its own name', () => {
   it.each([
     ['a control', 'src/vexa/vexa_widgets.tsx'],
     ['a screen', 'src/home_screen/home_screen_widget.tsx'],
@@ -87,9 +87,9 @@ describe('imports of the style engine the controls left', () => {
     ['the web shell', 'src/web_shell/boot.ts'],
     ['a test', 'src/vexa/vexa_widgets.test.tsx'],
   ])(
-    '%s may not import MUI or Emotion',
+    '%s may not import MUI or Emotion, nor Preact but through react',
     async (_who, filePath) => {
-      for (const source of ['@mui/material/Button', '@emotion/react']) {
+      for (const source of ['@mui/material/Button', '@emotion/react', 'preact/hooks', 'preact']) {
         expect(await messages(`import '${source}';`, filePath, layering)).toHaveLength(1);
       }
     },

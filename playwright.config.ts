@@ -31,8 +31,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Under StrictMode, as in development; the shipped build leaves it out.
-    command: `VITE_STRICT_MODE=1 npx vite build --logLevel error && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    // The shipped build.
+    command: `npx vite build --logLevel error && npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { calculatorPage } from './build/calculator_page.ts';
 import { codeBesideMain } from './build/code_beside_main.ts';
@@ -7,6 +6,7 @@ import { contentSecurityPolicyMeta } from './build/content_security_policy.ts';
 import { eagerCompile } from './build/eager_compile.ts';
 import { inlinePageIcon } from './build/inline_page_icon.ts';
 import { launchScreenStyle } from './build/launch_screen_style.ts';
+import { preactRuntime } from './build/preact_runtime.ts';
 import { startCodeInPage } from './build/start_code_in_page.ts';
 import { storePages } from './build/store_pages.ts';
 import { themeCss } from './build/theme_css.ts';
@@ -23,13 +23,9 @@ const besideMain = codeBesideMain(mainModule, [
 
 const worker = workerBuild();
 
-// The browser tests' build runs under StrictMode, which rehearses only in React's development build.
-const strictMode = process.env.VITE_STRICT_MODE === '1';
-
 export default defineConfig({
-  ...(strictMode && { define: { 'process.env.NODE_ENV': JSON.stringify('development') } }),
   plugins: [
-    react(),
+    preactRuntime(),
     themeCss(),
     contentSecurityPolicyMeta(),
     launchScreenStyle(),

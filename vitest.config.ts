@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactRuntime } from './build/preact_runtime.ts';
 import { themeCss } from './build/theme_css.ts';
 
 export default defineConfig({
-  plugins: [react(), themeCss()],
+  plugins: [preactRuntime(), themeCss()],
   test: {
     globals: true,
     environment: 'jsdom',

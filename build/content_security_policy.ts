@@ -28,7 +28,7 @@ export const contentSecurityPolicy = [
   "base-uri 'self'",
 ].join('; ');
 
-/** The policy as the page's first meta tag. Build only: the dev server's React refresh needs inline scripts. */
+/** The policy as the page's first meta tag. Build only: the dev server's client and its `preact/debug` are inline scripts. */
 export function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'tonvik:content-security-policy',

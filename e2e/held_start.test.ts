@@ -53,8 +53,8 @@ for (const [what, pick] of heldFiles) {
     page,
     request,
   }) => {
-    // A main chunk held is given the time its size takes at the floor, twice: 170 s of the page's
-    // clock in this build (React's development build, for StrictMode).
+    // A main chunk held is given the time its size takes at the floor, twice, on the page's clock
+    // that the test moves on.
     test.setTimeout(90_000);
     const file = (await startFilePaths(request)).find((path) => pick.test(path));
     if (!file) throw new Error(`The start lists no file like ${pick}`);

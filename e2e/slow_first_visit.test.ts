@@ -10,7 +10,7 @@ test('a first visit at 50 kbit/s and 300 ms reaches the calculator with no tap, 
   page,
   request,
 }) => {
-  // Some 230 KB in this build (React's development build), at 6 KB a second.
+  // Every file of the start at 6 KB a second, with room to spare.
   test.setTimeout(120_000);
   const startFiles = await startFilePaths(request);
   const asked = new Map<string, number>();

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from './test/act';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, MyAppState, RootErrorBoundary, launchImageMs, main, type StartupSteps } from './main_app';
@@ -96,7 +97,7 @@ describe('MyApp', () => {
     expect(screen.getByTestId('splash-screen')).toBeInTheDocument();
   });
 
-  it('makes one router under StrictMode, and it alone listens to the app state', async () => {
+  it('makes one router, and it alone listens to the app state', async () => {
     stubDevice(false);
     const notifier = AppStateNotifier.instance;
     const added = vi.spyOn(notifier, 'addListener');
@@ -137,8 +138,6 @@ describe('RootErrorBoundary', () => {
       throw missing;
     };
     const onFailure = vi.fn();
-    // React tells of the error it caught itself too; the app's root silences it (runApp).
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <RootErrorBoundary onFailure={onFailure}>
         <Broken />

@@ -1,7 +1,10 @@
-import { Component, StrictMode, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+// eslint-disable-next-line no-restricted-imports -- Preact's own settings, which React has no name for
+import { options as preactOptions } from 'preact';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { LogLevel, logRecord } from './platform/log';
+import { inTaskOfItsOwn } from './platform/next_task';
 import { rootInsertedMark } from './root_inserted_mark';
 import { registerPlugins } from './platform/plugins';
 import { ensureToolkitReady } from './platform/toolkit';
@@ -114,7 +117,7 @@ export class RootErrorBoundary extends Component<
 > {
   override state = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
@@ -139,10 +142,6 @@ export interface StartupSteps {
   runApp(app: ReactElement): void;
 }
 
-// StrictMode rehearses every insertion and removal: on in development and in the browser
-// tests' build, left out of the shipped one.
-const strictMode = import.meta.env.DEV || import.meta.env.VITE_STRICT_MODE === '1';
-
 export const startupSteps: StartupSteps = {
   registerPlugins: () => registerPlugins(),
   ensureToolkitReady: () => ensureToolkitReady(),
@@ -152,10 +151,11 @@ export const startupSteps: StartupSteps = {
   runApp(app) {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element.');
-    // The boundary reports what it catches; React's own line would say it again.
-    const root = createRoot(container, { onCaughtError: () => {} });
-    const guarded = <RootErrorBoundary>{app}</RootErrorBoundary>;
-    root.render(strictMode ? <StrictMode>{guarded}</StrictMode> : guarded);
+    // Effects (useEffect) run in a task of their own after the drawing, as React runs them, not
+    // after the next frame and a timer: a page that draws no frames, or a test's frozen clock,
+    // would hold them back, and with them what the app follows (the device's dark setting).
+    preactOptions.requestAnimationFrame = inTaskOfItsOwn;
+    createRoot(container).render(<RootErrorBoundary>{app}</RootErrorBoundary>);
   },
 };
 

@@ -11,8 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   /** Firebase web options as JSON. */
   readonly VITE_FIREBASE_CONFIG?: string;
-  /** "1": the app runs under React's StrictMode, with React's development build (the browser tests' build). */
-  readonly VITE_STRICT_MODE?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/preact';
+import { act } from '../test/act';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';
 import { webAdsSdk } from '../platform/ads/web';
@@ -51,7 +52,7 @@ async function calculatorWithBackButton() {
   const minimize = vi.spyOn(app, 'minimizeApp');
   const { unmount } = render(onOnePage(<HomeScreenWidget />));
   const stop = await startBackButton();
-  // The press comes from outside React, as the platform event does.
+  // The press comes from outside Preact, as the platform event does.
   const pressBack = () => act(() => app.back!());
   return { minimize, pressBack, stop, unmount };
 }

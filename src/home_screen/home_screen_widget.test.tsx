@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/preact';
+import { act } from '../test/act';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FormatException } from '../platform/number_parsing';
@@ -261,7 +262,7 @@ describe('HomeScreenWidget', () => {
   it('releases the four text holders when it leaves, and only then', async () => {
     const dispose = vi.spyOn(VxTextEditingController.prototype, 'dispose');
     const { user, unmount } = renderHomeScreen();
-    // StrictMode's extra clean-up and set-up must leave the fields working.
+    // No removal is waiting for its microtask: the fields keep working.
     await act(() => Promise.resolve());
     await user.type(input('bars'), '42');
     expect(input('bars')).toHaveValue('42');
@@ -300,8 +301,15 @@ describe('HomeScreenWidget bringing the results into view', () => {
 
   /** The element each scroll was asked of. */
   const scrolled = () => scrollIntoView.mock.contexts as Element[];
-  /** Past the observer's report of the last drawing. */
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  /**
+   * Past the observer's report of the last drawing: Preact runs effects in a task after the next
+   * frame, and the observer reports in a task after that.
+   */
+  const settle = () =>
+    act(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve)))),
+    );
 
   it.each<[string, number, boolean, ScrollIntoViewOptions[]]>([
     ['a row partly hidden', 0.6, false, [{ block: 'nearest', behavior: 'smooth' }]],

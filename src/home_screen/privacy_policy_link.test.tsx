@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdsSdk } from '../platform/ads';

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { describe, expect, it, vi } from 'vitest';
 import { handOverDelayMs } from '../splash_screen/splash_screen_widget';
 import { advance } from '../test/timers';

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import { expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
 import { AppStateNotifier, createRouter } from '../vexa/nav/nav';

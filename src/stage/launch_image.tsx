@@ -21,7 +21,7 @@ export function pageHasLaunchImage(document: Document = globalThis.document): bo
 }
 
 /**
- * Ref of the gate's launch image, so it runs when React commits the gate's first frame. Once its
+ * Ref of the gate's launch image, so it runs when Preact commits the gate's first frame. Once its
  * image is decoded, so the frame that drops the static copy draws this one in its place, the
  * static copy goes, and this one becomes the page's main landmark: until then it is hidden from
  * screen readers, so that the page never has two. Declared once, so no drawing calls it again.

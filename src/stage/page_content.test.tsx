@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../test/log_capture';
 import { AppStateNotifier, VxRoute, createRouter } from '../vexa/nav/nav';

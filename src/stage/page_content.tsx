@@ -18,7 +18,7 @@ export type CalculatorPlace = 'shown' | 'ahead';
  * no drawing calls it again.
  */
 function keepFocusOut(layer: HTMLDivElement | null): (() => void) | undefined {
-  // For the type: React runs the cleanup a ref returns instead of calling it with null.
+  // For the type: Preact runs the cleanup a ref returns instead of calling it with null.
   if (!layer) return;
   const doc = layer.ownerDocument;
   const onKeyDown = (event: KeyboardEvent) => {
@@ -61,7 +61,8 @@ export function PageContent({ front, calculator }: { front?: ReactNode; calculat
   useEffect(() => {
     if (!ahead) return;
     void calculatorFonts();
-    // A transition, in slices, so it never holds up the launch image or the splash screen.
+    // In an effect, a task after the front's drawing, in a drawing of its own. Preact draws a
+    // transition at once, in one piece: what is on screen stays there meanwhile.
     if (Calculator) startTransition(() => setDrawnAhead(true));
   }, [ahead, Calculator]);
   useLayoutEffect(() => {

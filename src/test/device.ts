@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from './act';
 import { preferenceStoreFrom } from '../platform/preference_store';
 import { VexaTheme } from '../vexa/vexa_theme';
 

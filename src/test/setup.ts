@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
-
-// As in development: every render rehearses the insertions and removals it makes.
-configure({ reactStrictMode: true });
+import { act } from './act';
 
 afterEach(() => {
-  cleanup();
+  // Inside act, so the passive cleanups of what goes run now: Preact leaves them for after the
+  // paint, which would come once the test's document is gone.
+  act(() => cleanup());
 });

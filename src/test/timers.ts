@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react';
+import { act } from './act';
 import { vi } from 'vitest';
 
-/** Moves fake time on by `ms`, letting React draw what the timers changed. */
+/** Moves fake time on by `ms`, letting Preact draw what the timers changed. */
 export const advance = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);

@@ -29,7 +29,7 @@ export class ChangeNotifier implements Listenable {
   }
 
   /**
-   * Adds `listener` and returns what removes it: the shape React's `useSyncExternalStore` takes,
+   * Adds `listener` and returns what removes it: the shape `useSyncExternalStore` takes,
    * bound so it can be handed over as it is. The removal works once: calling it again leaves
    * another subscription of the same listener in place.
    */

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { describe, expect, it, vi } from 'vitest';
 import { ShownSignal } from './shown_signal';
 import { ShownSignalProvider, VxState, useLiveState, useWhenShown } from './live_state';
@@ -55,15 +56,14 @@ function Probe({ steps }: { steps: string[] }) {
 
 const flushRemoval = () => act(() => Promise.resolve());
 
-// Every render here is under StrictMode (src/test/setup.ts).
-describe('useLiveState under StrictMode', () => {
-  it('makes and inserts the state once, before its first drawing, and keeps it through the rehearsal', async () => {
+describe('useLiveState', () => {
+  it('makes and inserts the state once, before its first drawing, and brings it on screen', async () => {
     const steps: string[] = [];
     render(<Probe steps={steps} />);
     await flushRemoval();
 
     expect(screen.getByText('inserted 0')).toBeInTheDocument();
-    expect(steps).toEqual(['made', 'initState', 'didMount', 'activate', 'deactivate', 'activate']);
+    expect(steps).toEqual(['made', 'initState', 'didMount', 'activate']);
     expect(current().mounted).toBe(true);
   });
 
@@ -85,6 +85,43 @@ describe('useLiveState under StrictMode', () => {
     expect(steps).toEqual(['deactivate']);
     await flushRemoval();
     expect(steps).toEqual(['deactivate', 'dispose']);
+  });
+
+  it('mounted, unmounted and mounted again, makes a new state and leaves the first one removed', async () => {
+    const first: string[] = [];
+    const { unmount } = render(<Probe steps={first} />);
+    const removed = current();
+    unmount();
+    await flushRemoval();
+
+    const second: string[] = [];
+    render(<Probe steps={second} />);
+    await flushRemoval();
+    expect(current()).not.toBe(removed);
+    expect(second).toEqual(['made', 'initState', 'didMount', 'activate']);
+    expect(first).toEqual(['made', 'initState', 'didMount', 'activate', 'deactivate', 'dispose']);
+    // The removed state's changes draw nothing, and the new one draws its own.
+    act(() => removed.bump());
+    expect(screen.getByText('inserted 0')).toBeInTheDocument();
+    act(() => current().bump());
+    expect(screen.getByText('inserted 1')).toBeInTheDocument();
+  });
+
+  it('taken off screen and put back in the same drawing (a new signal), comes back on without being removed', async () => {
+    const steps: string[] = [];
+    const withSignal = (signal: ShownSignal) => (
+      <ShownSignalProvider value={signal}>
+        <Probe steps={steps} />
+      </ShownSignalProvider>
+    );
+    const { rerender } = render(withSignal(new ShownSignal(true)));
+    rerender(withSignal(new ShownSignal(true)));
+    await flushRemoval();
+
+    expect(steps).toEqual(['made', 'initState', 'didMount', 'activate', 'deactivate', 'activate']);
+    expect(current().mounted).toBe(true);
+    act(() => current().bump());
+    expect(screen.getByText('inserted 1')).toBeInTheDocument();
   });
 });
 
@@ -129,7 +166,6 @@ describe('useLiveState on a screen drawn ahead', () => {
       <ShownSignalProvider value={signal}>
         <Probe steps={steps} />
       </ShownSignalProvider>,
-      { reactStrictMode: true },
     );
     return { steps, signal, view };
   }
@@ -189,23 +225,26 @@ describe('useWhenShown', () => {
     act(() => signal.show());
     expect(steps).toEqual(['run 2']);
     redraw(3);
-    view.unmount();
+    // A passive cleanup runs once the removal has been painted: act flushes it.
+    act(() => view.unmount());
     expect(steps).toEqual(['run 2', 'undo 2', 'run 3', 'undo 3']);
   });
 
   it('never runs for a screen that goes before it is shown', () => {
     const steps: string[] = [];
     const { signal, view } = drawAhead(steps);
-    view.unmount();
+    act(() => view.unmount());
     signal.show();
     expect(steps).toEqual([]);
   });
 
-  it('runs at once where no screen is drawn ahead', () => {
+  it('runs at once where no screen is drawn ahead, and again when mounted again after its removal', () => {
     const steps: string[] = [];
-    const { unmount } = render(<Effect steps={steps} dep={1} />);
-    unmount();
-    // StrictMode rehearses it once, as it does an effect.
+    const first = render(<Effect steps={steps} dep={1} />);
+    act(() => first.unmount());
+    const second = render(<Effect steps={steps} dep={1} />);
+    expect(steps).toEqual(['run 1', 'undo 1', 'run 1']);
+    act(() => second.unmount());
     expect(steps).toEqual(['run 1', 'undo 1', 'run 1', 'undo 1']);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import type { ShownSignal } from './shown_signal';
 
 const noop = () => {};
@@ -58,17 +58,17 @@ export abstract class VxState {
 
   /**
    * First insertion, before the first drawing: sets what that drawing reads. Runs once, while
-   * React draws, so timers and subscriptions wait for `didMount` and `activate`.
+   * the component draws, so timers and subscriptions wait for `didMount` and `activate`.
    */
   initState(): void {}
 
   /** Once, when the first drawing is on screen: timers and after-frame callbacks. */
   didMount(): void {}
 
-  /** Each time it comes on screen: subscriptions. StrictMode takes it off and back on once at the start. */
+  /** Each time it comes on screen: subscriptions. */
   activate(): void {}
 
-  /** Each time it leaves the screen, for good or for StrictMode's rehearsal: undoes `activate`. */
+  /** Each time it leaves the screen, for good or to come back at once: undoes `activate`. */
   deactivate(): void {}
 
   /** Removal: releases what the state owns. Runs once. */
@@ -80,7 +80,7 @@ export abstract class VxState {
     if (this.onScreen) this.redraw?.();
   }
 
-  // The steps below are `useLiveState`'s; a test drives a state without React through them.
+  // The steps below are `useLiveState`'s; a test drives a state without a view through them.
 
   /** Runs `initState` the first time; `redraw` is what `setState` asks for. */
   insert(redraw: () => void): this {
@@ -111,9 +111,9 @@ export abstract class VxState {
   }
 
   /**
-   * Off screen, its place gone (shown or not). StrictMode puts a state that it takes off back on
-   * within the same task, so the removal waits for a microtask and is called off if the state is
-   * back in its place by then.
+   * Off screen, its place gone (shown or not). A drawing that gives the state a new signal takes
+   * it off and puts it back on within the same task, so the removal waits for a microtask and is
+   * called off if the state is back in its place by then.
    */
   detach(): void {
     if (this.phase === 'made' || !this.placed) return;
@@ -122,7 +122,7 @@ export abstract class VxState {
       this.onScreen = false;
       this.deactivate();
     }
-    // eslint-disable-next-line tonvik/start-when-shown -- StrictMode's rehearsal: the removal waits for it
+    // eslint-disable-next-line tonvik/start-when-shown -- a state put back in the same task is not removed
     queueMicrotask(() => {
       if (!this.placed) this.remove();
     });
@@ -148,11 +148,8 @@ const nextCount = (count: number) => count + 1;
  * removed when the component leaves.
  */
 export function useLiveState<S extends VxState>(create: () => S): S {
-  const [, redraw] = useReducer(nextCount, 0);
-  // StrictMode calls a state initialiser twice; the ref, kept between the two calls, makes the
-  // second one hand back the state the first one made.
-  const made = useRef<S | null>(null);
-  const [state] = useState(() => (made.current ??= create().insert(redraw)));
+  const [, redraw] = useReducer<number, void>(nextCount, 0);
+  const [state] = useState(() => create().insert(redraw));
   const signal = useShownSignal();
   useLayoutEffect(() => {
     state.place();

@@ -181,7 +181,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
     };
   }, [controller]);
 
-  // React draws the holder; the bars in it are this component's own.
+  // Preact draws the holder; the bars in it are this component's own.
   return (
     <div
       ref={holderRef}

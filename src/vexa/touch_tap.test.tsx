@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { useMemo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { touchTapHandlers } from './touch_tap';

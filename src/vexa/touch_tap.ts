@@ -78,7 +78,8 @@ export function touchTapHandlers<R>(onTap: () => R): TouchTapHandlers<R> {
       onTap();
     },
     onClick: (event) => {
-      if (isTouchClick(event.nativeEvent)) {
+      // Preact hands the handler the browser's own event.
+      if (isTouchClick(event)) {
         const began = press !== null;
         end();
         if (!began) return undefined;

@@ -20,7 +20,7 @@ function usePageOnTop(): boolean {
  */
 export function useSystemBars(page: PageBrightness): void {
   const onTop = usePageOnTop();
-  // StrictMode runs the effect a second time for the same screen: one bridge call is enough.
+  // An effect run again for the same page (a new signal) makes no second bridge call.
   const applied = useRef<PageBrightness | null>(null);
   // A screen drawn ahead, out of sight, leaves the bars to the one in front of it.
   useWhenShown(() => {

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AdError,
@@ -343,7 +344,7 @@ describe('VexaAdBanner', () => {
   it('releases its loaded banner exactly once when removed', async () => {
     const { banner, unmount } = await showing();
     unmount();
-    // The removal waits for the end of the task, in case StrictMode puts the slot back.
+    // The removal waits for a microtask, in case the slot is put back within the task.
     await act(() => Promise.resolve());
     expect(banner.disposeCalls).toBe(1);
   });
@@ -402,7 +403,7 @@ describe('VexaAdBanner with the web stand-in', () => {
   it('shows the test banner in jsdom without any network', async () => {
     renderSlot({ width: 320 });
     await drawFrame();
-    // The stand-in answers in a task of its own; the drawing after it runs on React's scheduler.
+    // The stand-in answers in a task of its own, and the drawing follows it.
     await act(() => vi.advanceTimersByTimeAsync(10));
     vi.useRealTimers();
 
@@ -413,7 +414,7 @@ describe('VexaAdBanner with the web stand-in', () => {
 });
 
 describe('VexaAdBanner with the native adapter', () => {
-  /** Whether the plugin's view shows now (StrictMode's rehearsal hides and shows it once). */
+  /** Whether the plugin's view shows now. */
   const nativeViewShown = () =>
     admob.calls.filter((call) => call === 'hideBanner' || call === 'resumeBanner').at(-1) !== 'hideBanner';
   /** Where the slot's box is on the 411-wide screen; the test scrolls it. */

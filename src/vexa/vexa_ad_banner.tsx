@@ -94,7 +94,8 @@ class VexaAdBannerState extends VxState {
 
   /**
    * The banner's arrival is drawn as a transition: it comes right after the screen's first frame,
-   * when a tap may come too, and the tap's drawing goes first.
+   * when a tap may come too. Preact runs a transition at once: the arrival redraws the slot alone,
+   * at the end of the task that brought it.
    */
   private setStateSoon(change: () => void): void {
     startTransition(() => this.setState(change));

@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/preact';
+import { act } from '../test/act';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -31,7 +32,7 @@ function dropDownProps<T = string>(overrides: Partial<VexaDropDownProps<T>> = {}
 
 /** An owner that redraws itself from its change handler, as a screen does. */
 function Owner<T>({ props }: { props: VexaDropDownProps<T> }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer<number, void>((n) => n + 1, 0);
   return (
     <VexaDropDown
       {...props}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type CSSProperties, type ElementType } from 'react';
+import { useLayoutEffect, type ComponentType, type CSSProperties } from 'react';
 import { pushBackHandler } from './back_layers';
 import { edgeInsetsToCss, type EdgeInsets } from './edge_insets';
 import { elevationShadow } from './elevation';
@@ -27,7 +27,7 @@ export function KeyboardArrowDownRoundedIcon({ className }: { className?: string
 /** The arrow: which glyph, in what colour and size. */
 export interface VexaDropDownIcon {
   /** Drawn by the selector, which places and turns it through the class name it passes. */
-  readonly glyph: ElementType<{ className?: string }>;
+  readonly glyph: ComponentType<{ className?: string }>;
   /** ARGB. */
   readonly color: number;
   readonly size: number;
@@ -120,7 +120,7 @@ function growTimes(rows: number): CSSProperties {
     '--vx-drop-down-menu-fade': ms(duration),
     '--vx-drop-down-menu-grow': ms(duration * 0.666),
     '--vx-drop-down-menu-shrink-delay': ms(duration * 0.333),
-  } as CSSProperties;
+  };
 }
 
 /**
@@ -137,6 +137,7 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
   // Options carry their index, so any option type (and an empty label) round-trips through the select.
   const value = controller.value;
   const selectedIndex = value === null ? -1 : options.findIndex((option) => Object.is(option, value));
+  const drawnValue = selectedIndex >= 0 ? String(selectedIndex) : '';
   const labelCss = textStyleToCss(textStyle);
   const boxStyle = {
     width: props.width,
@@ -164,10 +165,14 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
           // For a select that draws its own text: where the page draws it, the label below does.
           style={labelCss}
           aria-label={props.ariaLabel ?? props.hintText}
-          value={selectedIndex >= 0 ? String(selectedIndex) : ''}
+          value={drawnValue}
           onChange={(event) => {
+            const select = event.currentTarget;
+            const picked = select.value;
+            // The select shows what the holder held until its owner draws the choice: the control
+            // never redraws itself, and Preact sets the value again only when it is drawn.
+            select.value = drawnValue;
             // The hint's option, whose value is empty, is never offered.
-            const picked = event.currentTarget.value;
             if (picked !== '') state.choose(options[Number(picked)] as T);
           }}
         >
@@ -177,9 +182,10 @@ export function VexaDropDown<T>(props: VexaDropDownProps<T>) {
               {selectedIndex >= 0 ? String(options[selectedIndex]) : props.hintText}
             </span>
           </button>
-          {/* With no option selected, the hint: shown by the closed selector, never offered. */}
+          {/* With no option selected, the hint: shown by the closed selector, never offered.
+              Selected by name, since a select whose options are all disabled selects none. */}
           {selectedIndex < 0 && (
-            <option value="" disabled hidden>
+            <option value="" disabled hidden selected>
               {props.hintText}
             </option>
           )}

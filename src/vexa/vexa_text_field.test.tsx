@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { VxTextEditingController } from './text_editing_controller';
@@ -36,7 +37,7 @@ function composeAtCaret(field: HTMLInputElement, steps: readonly string[]): () =
   fireEvent.compositionStart(field, { data: '' });
   for (const step of steps) {
     fireEvent.compositionUpdate(field, { data: step });
-    // React's onChange fires during the composition too.
+    // onChange, the input event as in React, fires during the composition too.
     fireEvent.change(field, { target: { value: before + step + after } });
     field.setSelectionRange(start + step.length, start + step.length);
   }

@@ -42,7 +42,7 @@ export const VxTextField = memo(function VxTextField({
   const inputRef = useRef<HTMLInputElement>(null);
   const pendingCaret = useRef<number | null>(null);
   // Redraws even when filtering left the text unchanged, so the caret is put back.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [, redraw] = useReducer<number, void>((count) => count + 1, 0);
   // What a keyboard is composing (IME), shown as it is: rewriting the text under an open
   // composition makes the browser drop it and insert the commit a second time.
   const [composing, setComposing] = useState<string | null>(null);
@@ -65,11 +65,11 @@ export const VxTextField = memo(function VxTextField({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (!controller) return;
     if (!digitsOnly) {
-      controller.text = event.target.value;
+      controller.text = event.currentTarget.value;
       return;
     }
-    if (composing !== null) setComposing(event.target.value);
-    else keepDigits(controller, event.target);
+    if (composing !== null) setComposing(event.currentTarget.value);
+    else keepDigits(controller, event.currentTarget);
   };
 
   const compositionHandlers = digitsOnly

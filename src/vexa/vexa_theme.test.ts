@@ -1,4 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/preact';
+import { act } from '../test/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bundledFontLoader } from '../platform/font_loader';
 import { preferenceStoreFrom } from '../platform/preference_store';
@@ -207,7 +208,11 @@ describe('useThemeChange', () => {
       // A scheme change would restart the running transitions.
       expect(scheme()).toBe('light');
 
-      await act(async () => running.resolve(transition));
+      await act(async () => {
+        running.resolve(transition);
+        // The change waits on the same promise, and began to wait first: it has ended by then.
+        await Promise.allSettled([running.promise]);
+      });
       expect(easing()).toBe(false);
       expect(scheme()).toBe('dark');
     } finally {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BorderRadius, EdgeInsets } from './edge_insets';
@@ -402,7 +403,7 @@ describe('VxButtonWidgetState', () => {
     action: ReturnType<typeof deferred<void>>,
     tap: Promise<void>,
   ) => Promise<void>;
-  // Driven without React: `redraw` counts the drawings the button asks for.
+  // Driven without a view: `redraw` counts the drawings the button asks for.
   it.each<[string, Steps, number]>([
     [
       'an action that ends before the spinner is drawn asks for no drawing after the one it scheduled',

@@ -148,10 +148,10 @@ export class VxButtonWidgetState extends VxState {
   async tap(onPressed: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    // The spinner's redraw is a transition, so unlike the kit's other redraw requests it waits
-    // for the next frame's work: an action that ends at once (Calculate ends within microtasks)
-    // then draws its result alone, with no spinner drawn and dropped before anything was
-    // painted. The flag already refuses a second tap.
+    // The spinner's redraw, marked as a transition: Preact runs it at once, so it is drawn at the
+    // end of this task, before the action's own microtasks end; an action that ends within them
+    // (Calculate) then drops the spinner in the same task, before anything is painted. The flag
+    // already refuses a second tap.
     startTransition(() => this.setState());
     try {
       await onPressed();

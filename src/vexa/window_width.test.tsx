@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
+import { act } from '../test/act';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShownSignal } from './shown_signal';
 
@@ -75,7 +76,7 @@ describe('window width', () => {
     expect(resizeListeners(listen)).toBe(1);
     resizeTo(411);
     expect(screen.getByTestId('width')).toHaveTextContent('411');
-    view.unmount();
+    act(() => view.unmount());
     expect(resizeListeners(unlisten)).toBe(1);
   });
 });

@@ -30,7 +30,7 @@ export function createNativeAdsSdk(
   return adsSdkOf(
     (options) => new NativeBannerAd(options, parts),
     // The banner follows its slot from the request on, so a scroll before the ad arrives counts.
-    // A view taken off screen hides it; one put back (StrictMode rehearses that) follows again.
+    // A view taken off screen hides it; one put back follows again.
     (banner) => {
       banner.follow();
       return () => banner.stopFollowing();

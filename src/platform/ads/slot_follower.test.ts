@@ -100,7 +100,7 @@ describe('following the slot', () => {
     expect(plugin.calls).toEqual(['hideBanner']);
   });
 
-  it('shows and follows again when its view is put back, as StrictMode rehearses it', async () => {
+  it('shows and follows again when its view is taken off and put back', async () => {
     const { sdk, make } = makeSdk();
     const { banner } = make();
     await banner.load();

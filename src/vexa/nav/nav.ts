@@ -116,7 +116,9 @@ export class VxRoute {
 /** The root's and the error page's content: the launch image while the flag says so, then the splash screen. */
 function launchImageGate(notifier: AppStateNotifier): ReactNode {
   return createElement(PageContent, {
-    front: notifier.showSplashImage ? createElement(LaunchImage) : createElement(SplashScreenWidget),
+    front: notifier.showSplashImage
+      ? createElement(LaunchImage, null)
+      : createElement(SplashScreenWidget, null),
     calculator: 'ahead',
   });
 }
@@ -137,7 +139,7 @@ export function createRouter(notifier: AppStateNotifier, overrides: RouterOverri
         name: 'SplashScreen',
         path: 'splashScreen',
         builder: () =>
-          createElement(PageContent, { front: createElement(SplashScreenWidget), calculator: 'ahead' }),
+          createElement(PageContent, { front: createElement(SplashScreenWidget, null), calculator: 'ahead' }),
       }).toRoute(),
       new VxRoute({
         name: 'HomeScreen',

@@ -7,11 +7,9 @@ import {
   startFrozen,
 } from './calculator_page';
 
-// The build under test runs under StrictMode, which takes every live state off screen and
-// back on once at its start: none of them may lose what it owns to that rehearsal.
-test('under StrictMode the app keeps one router, a working splash screen and one banner', async ({
-  page,
-}) => {
+// Every live state is made once, with its place on screen, and keeps what it owns through the
+// start: one router, a splash screen that takes the focus, one banner, a working calculator.
+test('the start keeps one router, a working splash screen and one banner', async ({ page }) => {
   const routerLines = consoleLines(page, (text) => text.includes('Full paths for routes'));
   await startFrozen(page);
   await runToSplashScreen(page);
