@@ -17,7 +17,6 @@ const homeScreenModule = /\/src\/home_screen\/home_screen_widget\.tsx$/;
 
 const besideMain = codeBesideMain(mainModule, [
   homeScreenModule,
-  /\/@capacitor\/(filesystem|app-launcher)\/dist\/esm\/index\.js$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ]);
 

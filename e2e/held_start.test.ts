@@ -45,7 +45,6 @@ const heldFiles = [
   ["the calculator's chunk", /\/home_screen_widget-[\w-]+\.js$/],
   ["the calculator's stylesheet", /\/home_screen_widget-[\w-]+\.css$/],
   ["the preference store's web part", /\/web-[\w-]+\.js$/],
-  ['a plugin definition', /\/esm-[\w-]+\.js$/],
 ] as const;
 
 for (const [what, pick] of heldFiles) {

@@ -1,3 +1,5 @@
+import * as appLauncherPlugin from '@capacitor/app-launcher';
+import * as filesystemPlugin from '@capacitor/filesystem';
 import * as preferencesPlugin from '@capacitor/preferences';
 import { logLine } from './log';
 
@@ -7,11 +9,13 @@ export interface PluginRegistration {
   readonly register: () => unknown;
 }
 
+// Loaded with the app, not each in a chunk of its own: the start waits for all three, and on a
+// host of HTTP/1.1 two more files beside the start's six would wait for a free connection, a
+// round trip later (some 50 ms on the phone bench's deep link). Their web parts stay lazy.
 export const platformPlugins: readonly PluginRegistration[] = [
-  { packageName: '@capacitor/filesystem', register: () => import('@capacitor/filesystem') },
-  // Already loaded with the app: the preference store needs it before the first frame.
+  { packageName: '@capacitor/filesystem', register: () => filesystemPlugin },
   { packageName: '@capacitor/preferences', register: () => preferencesPlugin },
-  { packageName: '@capacitor/app-launcher', register: () => import('@capacitor/app-launcher') },
+  { packageName: '@capacitor/app-launcher', register: () => appLauncherPlugin },
 ];
 
 /** Registers each plugin in turn; one that fails is reported and the next still runs. */

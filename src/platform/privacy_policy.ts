@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { LogLevel, logRecord } from './log';
 
@@ -38,7 +39,6 @@ export function privacyPolicyLink(
 /** Opens `url` in the phone's browser (an Android intent); a failure is logged. */
 export async function openInBrowser(url: string): Promise<void> {
   try {
-    const { AppLauncher } = await import('@capacitor/app-launcher');
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error('no app took it');
   } catch (error) {
