@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { calculatorHeading } from './calculator_page';
+import { startFilePaths } from './load_failure';
 
 // A start on a network slower than the page: the launch image is still coming when the entry
 // script runs, which asks for the start's code at once instead of after the image's first paint.
@@ -57,4 +58,12 @@ test('a start code file let down while asked for ahead brings the page again, an
   release();
   await expect(calculatorHeading(page)).toBeVisible({ timeout: 15_000 });
   expect(mainAsked).toBeGreaterThan(1);
+});
+
+test("the calculator's page asks for no more files at once than a host of HTTP/1.1 serves it at once", async ({
+  request,
+}) => {
+  // The entry script and the start's files its head lists: a browser opens six connections to a
+  // host of HTTP/1.1, and a seventh file would wait a round trip for one of them.
+  expect((await startFilePaths(request, '/homeScreen')).length + 1).toBeLessThanOrEqual(6);
 });
